@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { texts } from '../shell/texts';
+import { BarItem } from './bar-item';
+import { BAR_CSS_COLOURS } from './bar-style';
+import { DestinationTable } from './destination-table';
+
+type BottomNavigationBarProps = {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  /** Space kept free under the items for the home indicator or gesture area. */
+  bottomInset: number;
+};
+
+/** The fixed bar: five items of equal width, in index order along the text direction. */
+export function BottomNavigationBar({ selectedIndex, onTap, bottomInset }: BottomNavigationBarProps) {
+  return (
+    <View role="tablist" aria-label={texts.navigationBar} style={[styles.bar, { paddingBottom: bottomInset }]}>
+      {DestinationTable.map((destination) => (
+        <BarItem
+          key={destination.index}
+          destination={destination}
+          count={DestinationTable.length}
+          selected={destination.index === selectedIndex}
+          onTap={onTap}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: BAR_CSS_COLOURS.background,
+    elevation: 8,
+  },
+});

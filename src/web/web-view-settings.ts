@@ -1,0 +1,18 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import { startAddress } from './start-address';
+
+// One constant object, so a new render never hands the view a new source.
+export const START_SOURCE = { uri: startAddress } as const;
+
+/** The phone web view's fixed creation settings. */
+export const WEB_VIEW_SETTINGS = {
+  source: START_SOURCE,
+  javaScriptEnabled: true,
+  webviewDebuggingEnabled: false,
+  allowsBackForwardNavigationGestures: false,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  // Android would load new-window links into a second, invisible view.
+  setSupportMultipleWindows: false,
+} as const satisfies WebViewProps;
