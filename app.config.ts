@@ -6,7 +6,9 @@ declare const __filename: string;
 // The config loader reads this file alone; the app's own TypeScript modules
 // it shares need a loader of their own.
 const load = <T>(path: string): T => requireTs(path, __filename) as T;
-const { withAndroidLinkQueries } = load<typeof import('./plugins/with-android-link-queries')>('./plugins/with-android-link-queries.ts');
+const { withAndroidLinkQueries } = load<typeof import('./plugins/with-android-link-queries')>(
+  './plugins/with-android-link-queries.ts',
+);
 const { hosts } = load<typeof import('./src/config/hosts')>('./src/config/hosts.ts');
 const { toOpaqueHex } = load<typeof import('./src/shell/argb')>('./src/shell/argb.ts');
 const { BLUE_SWATCH, PRIMARY_SHADE } = load<typeof import('./src/shell/blue-swatch')>('./src/shell/blue-swatch.ts');
@@ -35,7 +37,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.qorvan.app',
     supportsTablet: true,
-    infoPlist: { LSApplicationQueriesSchemes: [...EXTERNAL_LINK_SCHEMES] },
+    infoPlist: {
+      CFBundleDevelopmentRegion: FRAME_SETTINGS.locale,
+      LSApplicationQueriesSchemes: [...EXTERNAL_LINK_SCHEMES],
+    },
   },
   android: {
     package: 'com.qorvan.app',
@@ -54,11 +59,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   extra: { ...LOCALISATION, hosts },
-  plugins: [
-    'expo-font',
-    'expo-asset',
-    ['expo-localization', LOCALISATION],
-  ],
+  plugins: ['expo-font', 'expo-asset', ['expo-localization', LOCALISATION]],
 });
 
 export default (context: ConfigContext): ExpoConfig =>

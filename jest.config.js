@@ -12,9 +12,13 @@ const phone = ({ watchPlugins, ...preset }, name) => ({
   },
 });
 
+// Tests that run the Expo CLI or a browser, under plain Node.
+const node = (name, testMatch) => ({ displayName: name, testEnvironment: 'node', testMatch });
+
 module.exports = {
   projects: [
-    phone(getIOSPreset({ name: 'ios' }), 'ios'),
-    phone(getAndroidPreset({ name: 'android' }), 'android'),
+    phone(getIOSPreset(), 'ios'),
+    phone(getAndroidPreset(), 'android'),
+    node('native-projects', ['<rootDir>/app.config.test.ts']),
   ],
 };

@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { BAR_ICON_FONT_FAMILY } from './bar-icon-glyphs';
 
 const FONTS = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [BAR_ICON_FONT_FAMILY]: require('../../assets/fonts/bar-icons.ttf'),
 };
 

@@ -19,10 +19,10 @@ export const DestinationTable = [
   { index: 4, label: order, icon: 'delivery_dining', address: orderAddress },
 ] as const satisfies readonly Destination[];
 
-const LAST = DestinationTable.length - 1;
+const ORDERING = DestinationTable[4];
 
 /** The address to load for a bar index: 0 to 3 are their own rows, anything else the ordering page. */
 export function addressOf(index: number): string {
-  const row = Number.isInteger(index) && index >= 0 && index < LAST ? index : LAST;
-  return DestinationTable[row].address;
+  const onSite = Number.isInteger(index) && index >= 0 && index < ORDERING.index;
+  return (onSite ? DestinationTable[index] : ORDERING)?.address ?? ORDERING.address;
 }

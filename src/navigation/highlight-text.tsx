@@ -1,13 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { BAR_CSS_COLOURS, BAR_METRICS } from './bar-style';
 import type { HighlightTextProps } from './highlight-text-props';
 
-/** 0 for the plain look, 1 for the highlighted one, animated between. */
+/** 0 for the plain look, 1 for the highlighted one, animated on each change. */
 function useHighlight(selected: boolean): Animated.Value {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shown = useRef(selected);
   useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: BAR_METRICS.transitionMs,

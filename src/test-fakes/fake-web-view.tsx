@@ -30,7 +30,9 @@ export const WebView = forwardRef(function FakeWebView(props: WebViewProps, ref)
   }
   const current = record.current;
   current.renders.push(props);
-  useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => void current.scripts.push(script) }), [current]);
+  useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => void current.scripts.push(script) }), [
+    current,
+  ]);
   useEffect(() => {
     current.mounted = true;
     return () => {

@@ -39,7 +39,7 @@ describe('WebContentHost on the phone', () => {
     expect(startAddress).toMatch(/^https:\/\/www\.[^/]+$/);
   });
 
-  it('draws nothing over the engine\'s own page when a load fails', async () => {
+  it("draws nothing over the engine's own page when a load fails", async () => {
     await renderHost();
     const drawn = onlyFakeWebView().renders[0]!.renderError!('NSURLErrorDomain', -1009, 'offline');
     expect(isValidElement(drawn)).toBe(true);

@@ -1,5 +1,4 @@
-import { memo, useCallback } from 'react';
-import { Fragment, createElement } from 'react';
+import { createElement, Fragment, memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 

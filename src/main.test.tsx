@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppRegistry, BackHandler, Platform } from 'react-native';
+
+import { _MyAppState, MyApp } from './main';
+import { DestinationTable } from './navigation/destination-table';
+import { fakeWebViews, onlyFakeWebView, resetFakeWebViews } from './test-fakes/fake-web-view';
+import { navigatedAddresses } from './test-fakes/navigation-sandbox';
+import { startAddress } from './web/start-address';
+import type { WebContentHandle } from './web/web-content';
+
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tab = (label: string) => screen.getByRole(TAB_ROLE, { name: new RegExp(`^${label}،`) });
+async function press(label: string): Promise<void> {
+  await fireEvent.press(tab(label));
+  // Let the highlight transition run to its end.
+  await act(async () => void jest.runAllTimers());
+}
+const selectedLabels = () =>
+  screen.getAllByRole(TAB_ROLE, { selected: true }).map((item) => item.props.accessibilityLabel as string);
+
+let reports: { error: Error; isFatal?: boolean }[];
+let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeWebViews();
+  reports = [];
+  previousHandler = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error, isFatal) => void reports.push({ error, isFatal }));
+});
+
+afterEach(() => {
+  ErrorUtils.setGlobalHandler(previousHandler);
+  jest.useRealTimers();
+});
+
+describe('main', () => {
+  it('registers MyApp as the root component', () => {
+    expect(AppRegistry.getAppKeys()).toContain('main');
+  });
+
+  it('adds no handler of its own for the back action', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await render(<MyApp />);
+    expect(addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('MyApp', () => {
+  it('starts with the first destination highlighted and the start address loading', async () => {
+    await render(<MyApp />);
+    expect(selectedLabels()).toEqual(['الرئسية، علامة التبويب 1 من 5']);
+    expect(onlyFakeWebView().renders[0]!.source).toEqual({ uri: startAddress });
+    expect(onlyFakeWebView().scripts).toEqual([]);
+  });
+
+  it.each(DestinationTable.map((row) => [row.label, row.index, row.address] as const))(
+    'a tap on %s highlights index %i and loads %s',
+    async (label, index, address) => {
+      await render(<MyApp />);
+      await press(label);
+      expect(selectedLabels()).toEqual([`${label}، علامة التبويب ${index + 1} من 5`]);
+      expect(navigatedAddresses(onlyFakeWebView().scripts)).toEqual([address]);
+    },
+  );
+
+  it('loads the highlighted destination again on every tap', async () => {
+    await render(<MyApp />);
+    await press('الرئسية');
+    await press('الرئسية');
+    const home = DestinationTable[0].address;
+    expect(navigatedAddresses(onlyFakeWebView().scripts)).toEqual([home, home]);
+    expect(home).not.toBe(startAddress);
+  });
+
+  it('sends one load per tap in a burst, and the last tap keeps the highlight', async () => {
+    await render(<MyApp />);
+    const order = [4, 1, 1, 3, 0, 2, 4, 2];
+    for (const index of order) await press(DestinationTable[index]!.label);
+    expect(navigatedAddresses(onlyFakeWebView().scripts)).toEqual(order.map((i) => DestinationTable[i]!.address));
+    expect(selectedLabels()).toEqual([`${DestinationTable[2].label}، علامة التبويب 3 من 5`]);
+  });
+
+  it('never renders the web view again, nor remounts it, when the highlight moves', async () => {
+    await render(<MyApp />);
+    for (const row of [...DestinationTable, ...DestinationTable]) await press(row.label);
+    expect(fakeWebViews).toHaveLength(1);
+    expect(onlyFakeWebView().mounted).toBe(true);
+    expect(onlyFakeWebView().renders).toHaveLength(1);
+  });
+
+  describe('a tap before the web view is ready', () => {
+    it('moves the highlight, loads nothing and reports the unset controller without stopping', async () => {
+      const state = new _MyAppState(() => {});
+      const highlighted: number[] = [];
+      const early = new _MyAppState((index) => void highlighted.push(index));
+      expect(() => state.controller).toThrow(/controller/);
+
+      early.onTap(1);
+      expect(highlighted).toEqual([1]);
+      expect(reports).toHaveLength(1);
+      expect(reports[0]!.isFatal).toBe(false);
+      expect(reports[0]!.error.message).toMatch(/controller/);
+
+      const loads: string[] = [];
+      early.onWebViewReady({ loadAddress: async (address) => void loads.push(address) });
+      early.onTap(3);
+      expect(highlighted).toEqual([1, 3]);
+      expect(loads).toEqual([DestinationTable[3].address]);
+      expect(reports).toHaveLength(1);
+    });
+  });
+
+  it('stores the handle, and a newer one on a second ready call, with no other effect', () => {
+    const highlighted: number[] = [];
+    const state = new _MyAppState((index) => void highlighted.push(index));
+    const loads: string[][] = [[], []];
+    const handle = (n: number): WebContentHandle => ({ loadAddress: async (a) => void loads[n]!.push(a) });
+    state.onWebViewReady(handle(0));
+    state.onWebViewReady(handle(1));
+    expect(highlighted).toEqual([]);
+    state.onTap(0);
+    expect(loads).toEqual([[], [DestinationTable[0].address]]);
+  });
+
+  it('reports a refused load without an unhandled rejection', async () => {
+    const state = new _MyAppState(() => {});
+    state.onWebViewReady({ loadAddress: () => Promise.reject(new TypeError('refused')) });
+    state.onTap(2);
+    await act(async () => {});
+    expect(reports.map((r) => [r.error.message, r.isFatal])).toEqual([['refused', false]]);
+  });
+});
