@@ -13,12 +13,20 @@ const phone = ({ watchPlugins, ...preset }, name) => ({
 });
 
 // Tests that run the Expo CLI or a browser, under plain Node.
-const node = (name, testMatch) => ({ displayName: name, testEnvironment: 'node', testMatch });
+// Babel turns process.env.EXPO_PUBLIC_* into reads of expo/virtual/env, an ES module.
+const node = (name, testMatch) => ({
+  displayName: name,
+  testEnvironment: 'node',
+  testMatch,
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+});
 
 module.exports = {
+  testTimeout: 60_000,
   projects: [
     phone(getIOSPreset(), 'ios'),
     phone(getAndroidPreset(), 'android'),
     node('native-projects', ['<rootDir>/app.config.test.ts']),
+    { ...node('browser', ['<rootDir>/e2e/**/*.test.ts']), globalSetup: '<rootDir>/e2e/global-setup.ts' },
   ],
 };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FRAME_SETTINGS } from './frame-settings';
@@ -27,7 +27,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
-    direction: FRAME_SETTINGS.direction,
+    // The browser preview takes its direction from the document's dir attribute.
+    ...Platform.select({ web: {}, default: { direction: FRAME_SETTINGS.direction } }),
     backgroundColor: theme.colors.background,
   },
 });

@@ -1,0 +1,68 @@
+// Answers every request for the app's fixed https hosts from the fixture
+// site in e2e/fixtures, so that no request leaves the machine.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Request } from 'playwright-core';
+
+import { DEFAULT_HOSTS } from '../../src/config/hosts';
+
+const FIXTURES = join(__dirname, '../fixtures/site');
+export const OTHER_HOST = 'elsewhere.example';
+
+const html = (file: string) => ({ contentType: 'text/html; charset=utf-8', body: readFileSync(join(FIXTURES, file)) });
+
+/** Three seconds of a 440 Hz tone, so the page has a media element with sound. */
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = Buffer.alloc(3 * rate);
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = 128 + Math.round(100 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28);
+  header.writeUInt16LE(1, 32);
+  header.writeUInt16LE(8, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
+const ROUTES: Record<string, () => { contentType: string; body: Buffer }> = {
+  [`www.${DEFAULT_HOSTS.site}/`]: () => html('index.html'),
+  [`${DEFAULT_HOSTS.site}/index.html`]: () => html('index.html'),
+  [`www.${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: toneWav() }),
+  [`${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: toneWav() }),
+  [`${DEFAULT_HOSTS.order}/qorvan-restuarant`]: () => html('shop.html'),
+  [`${OTHER_HOST}/page.html`]: () => html('elsewhere.html'),
+};
+
+export type SiteLog = { requests: Request[]; refused: string[] };
+
+/**
+ * Routes the context: localhost goes through, the fixture hosts are answered
+ * here, and anything else is refused and logged.
+ */
+export async function routeFixtureSite(context: BrowserContext): Promise<SiteLog> {
+  const log: SiteLog = { requests: [], refused: [] };
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (url.protocol === 'http:' && url.hostname === '127.0.0.1') return route.continue();
+    log.requests.push(request);
+    const answer = url.protocol === 'https:' ? ROUTES[`${url.host}${url.pathname}`] : undefined;
+    if (answer === undefined) {
+      log.refused.push(request.url());
+      return route.abort('blockedbyclient');
+    }
+    const { contentType, body } = answer();
+    return route.fulfill({ status: 200, contentType, body });
+  });
+  return log;
+}
