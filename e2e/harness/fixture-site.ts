@@ -46,23 +46,26 @@ const ROUTES: Record<string, () => { contentType: string; body: Buffer }> = {
 export type SiteLog = { requests: Request[]; refused: string[] };
 
 /**
- * Routes the context: localhost goes through, the fixture hosts are answered
- * here, and anything else is refused and logged.
+ * Routes the context: the preview on 127.0.0.1 is left alone, the fixture
+ * hosts are answered here, and anything else is refused and logged.
  */
 export async function routeFixtureSite(context: BrowserContext): Promise<SiteLog> {
   const log: SiteLog = { requests: [], refused: [] };
-  await context.route('**/*', async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    if (url.protocol === 'http:' && url.hostname === '127.0.0.1') return route.continue();
-    log.requests.push(request);
-    const answer = url.protocol === 'https:' ? ROUTES[`${url.host}${url.pathname}`] : undefined;
-    if (answer === undefined) {
-      log.refused.push(request.url());
-      return route.abort('blockedbyclient');
-    }
-    const { contentType, body } = answer();
-    return route.fulfill({ status: 200, contentType, body });
-  });
+  const local = (url: URL) => url.protocol === 'http:' && url.hostname === '127.0.0.1';
+  await context.route(
+    (url) => !local(url),
+    async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      log.requests.push(request);
+      const answer = url.protocol === 'https:' ? ROUTES[`${url.host}${url.pathname}`] : undefined;
+      if (answer === undefined) {
+        log.refused.push(request.url());
+        return route.abort('blockedbyclient');
+      }
+      const { contentType, body } = answer();
+      return route.fulfill({ status: 200, contentType, body });
+    },
+  );
   return log;
 }

@@ -1,0 +1,268 @@
+// npm run bench: the app's cost against a bare full-screen iframe of the same
+// start address, in one run of the same browser. Prints a table and writes
+// the figures as JSON (BENCH_OUT, default bench-results/bench.json).
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DestinationTable } from '../src/navigation/destination-table';
+import { startAddress } from '../src/web/start-address';
+import { launchChromium } from '../e2e/harness/chromium';
+import { routeFixtureSite } from '../e2e/harness/fixture-site';
+import { exportPreview, PREVIEW_DIR, ROOT, serveStatic } from '../e2e/harness/preview';
+import { median, percentile } from './stats';
+
+const START_RUNS = 21;
+const TAP_RUNS = 200;
+const FRAME_MS = 1000 / 60;
+const START_URL = `${startAddress}/`;
+const REFERENCE = `<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head><body style="margin:0"><iframe src="${startAddress}" style="position:fixed;inset:0;width:100%;height:100%;border:0"></iframe></body></html>`;
+
+type Row = { figure: string; value: string; target: string; met?: boolean };
+
+/** ms from navigation start until the frame's request for the start address begins, and the bytes fetched before it. */
+async function startUp(browser: Browser, url: string): Promise<{ ms: number; bytesBefore: number }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await routeFixtureSite(context);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const result = await page.waitForFunction((start) => {
+    const frameRequest = performance.getEntriesByName(start)[0];
+    if (frameRequest === undefined) return null;
+    const earlier = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
+      (entry) => entry !== frameRequest && entry.startTime <= frameRequest.startTime,
+    ) as PerformanceResourceTiming[];
+    return { ms: frameRequest.startTime, bytesBefore: earlier.reduce((sum, entry) => sum + entry.transferSize, 0) };
+  }, START_URL);
+  const value = (await result.jsonValue())!;
+  await context.close();
+  return value;
+}
+
+// Records, in page time, each tap and when its highlight and its navigation
+// followed. Plain text, so that no compiler helper leaks into the page.
+const TAP_PROBE = `
+  const probe = { taps: [] };
+  window.tapProbe = probe;
+  // The tap ends at pointerup, which reaches the window before any handler of the app.
+  window.addEventListener('pointerup', (event) => probe.taps.push({ tap: event.timeStamp }), true);
+  new MutationObserver((mutations) => {
+    const now = performance.now();
+    const last = probe.taps[probe.taps.length - 1];
+    if (last === undefined) return;
+    for (const mutation of mutations) {
+      if (mutation.attributeName === 'src' && last.requested === undefined) last.requested = now;
+      if (mutation.attributeName === 'aria-selected' && mutation.target.getAttribute('aria-selected') === 'true' && !last.painted) {
+        last.painted = -1;
+        // The frame that draws the change: after its animation frame callbacks and paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (last.painted = performance.now());
+          channel.port2.postMessage(null);
+        });
+      }
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['src', 'aria-selected'] });
+`;
+
+async function openForTaps(browser: Browser, origin: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await routeFixtureSite(context);
+  const page = await context.newPage();
+  await page.addInitScript({ content: TAP_PROBE });
+  await page.goto(origin);
+  await page.waitForSelector('iframe');
+  await page.waitForTimeout(500);
+  const centres = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+      const rect = tab.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    }),
+  );
+  return { context, page, centres };
+}
+
+async function tapResponse(browser: Browser, origin: string) {
+  const { context, page, centres } = await openForTaps(browser, origin);
+  for (let i = 0; i < TAP_RUNS; i++) {
+    // Each tap moves the highlight, so each one has a highlight to paint.
+    const { x, y } = centres[(i + 1) % centres.length]!;
+    await page.mouse.click(x, y);
+    await page.waitForFunction(
+      (n) => {
+        const tap = (window as any).tapProbe.taps[n];
+        return tap && tap.painted > 0 && tap.requested !== undefined;
+      },
+      i,
+      { polling: 'raf' },
+    );
+  }
+  const taps = (await page.evaluate(() => (window as any).tapProbe.taps)) as {
+    tap: number;
+    painted: number;
+    requested: number;
+  }[];
+  await context.close();
+  return {
+    painted: taps.map((t) => t.painted - t.tap),
+    requested: taps.map((t) => t.requested - t.tap),
+  };
+}
+
+async function heapAndNodes(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await cdp.detach();
+  return { heap, nodes };
+}
+
+async function memory(browser: Browser, origin: string) {
+  const { context, page, centres } = await openForTaps(browser, origin);
+  const readings: Record<number, { heap: number; nodes: number }> = {};
+  let done = 0;
+  for (const mark of [100, 5000]) {
+    for (; done < mark; done++) {
+      const { x, y } = centres[done % centres.length]!;
+      await page.mouse.click(x, y);
+    }
+    await page.waitForTimeout(500);
+    readings[mark] = await heapAndNodes(page);
+  }
+  await context.close();
+  return readings;
+}
+
+async function hermesSizes(): Promise<Record<'android' | 'ios', number>> {
+  const out = mkdtempSync(join(tmpdir(), 'qorvan-hermes-'));
+  try {
+    await promisify(execFile)(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+      { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const size = (platform: string) => {
+      const dir = join(out, '_expo/static/js', platform);
+      return readdirSync(dir)
+        .filter((file) => file.endsWith('.hbc'))
+        .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+    };
+    return { android: size('android'), ios: size('ios') };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function webBundleGzip(): number {
+  const dir = join(PREVIEW_DIR, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  process.stdout.write('building the preview and the phone bundles…\n');
+  const [, hermes] = await Promise.all([exportPreview(), hermesSizes()]);
+  const server = await serveStatic(PREVIEW_DIR, { gzip: true, pages: { '/reference.html': REFERENCE } });
+  const browser = await launchChromium();
+  try {
+    process.stdout.write(`start-up, ${START_RUNS} runs each, alternating…\n`);
+    const app: number[] = [];
+    const reference: number[] = [];
+    let bytesBefore = 0;
+    await startUp(browser, server.origin); // warm the browser itself
+    for (let i = 0; i < START_RUNS; i++) {
+      const run = await startUp(browser, server.origin);
+      app.push(run.ms);
+      bytesBefore = run.bytesBefore;
+      reference.push((await startUp(browser, `${server.origin}/reference.html`)).ms);
+    }
+    process.stdout.write(`tap response, ${TAP_RUNS} taps…\n`);
+    const taps = await tapResponse(browser, server.origin);
+    process.stdout.write('memory after 100 and 5000 taps…\n');
+    const mem = await memory(browser, server.origin);
+
+    const ratio = median(app) / median(reference);
+    const heapGrowth = mem[5000]!.heap - mem[100]!.heap;
+    const webGzip = webBundleGzip();
+    const figures = {
+      startUp: {
+        appMs: app,
+        referenceMs: reference,
+        appMedianMs: median(app),
+        referenceMedianMs: median(reference),
+        ratio,
+      },
+      taps: {
+        count: TAP_RUNS,
+        paintedMedianMs: median(taps.painted),
+        paintedP95Ms: percentile(taps.painted, 95),
+        navigationMedianMs: median(taps.requested),
+        navigationP95Ms: percentile(taps.requested, 95),
+      },
+      memory: mem,
+      size: { webGzipBytes: webGzip, bytesBeforeStartRequest: bytesBefore, hermesBytes: hermes },
+      destinations: DestinationTable.length,
+    };
+    const rows: Row[] = [
+      { figure: 'start-up, app (median)', value: ms(median(app)), target: '' },
+      { figure: 'start-up, reference iframe (median)', value: ms(median(reference)), target: '' },
+      { figure: 'start-up ratio app/reference', value: ratio.toFixed(2), target: '≤ 5.00', met: ratio <= 5 },
+      {
+        figure: 'tap → highlight painted (median / p95)',
+        value: `${ms(figures.taps.paintedMedianMs)} / ${ms(figures.taps.paintedP95Ms)}`,
+        target: `median ≤ ${ms(FRAME_MS)}`,
+        met: figures.taps.paintedMedianMs <= FRAME_MS,
+      },
+      {
+        figure: 'tap → frame navigation requested (median / p95)',
+        value: `${ms(figures.taps.navigationMedianMs)} / ${ms(figures.taps.navigationP95Ms)}`,
+        target: `median ≤ ${ms(FRAME_MS)}`,
+        met: figures.taps.navigationMedianMs <= FRAME_MS,
+      },
+      { figure: 'JS heap after 100 / 5000 taps', value: `${mb(mem[100]!.heap)} / ${mb(mem[5000]!.heap)}`, target: '' },
+      { figure: 'JS heap growth', value: kb(heapGrowth), target: '< 1 MB', met: heapGrowth < 1e6 },
+      {
+        figure: 'DOM nodes after 100 / 5000 taps',
+        value: `${mem[100]!.nodes} / ${mem[5000]!.nodes}`,
+        target: 'equal',
+        met: mem[100]!.nodes === mem[5000]!.nodes,
+      },
+      { figure: 'web JavaScript (gzip)', value: kb(webGzip), target: '≤ 150 KB', met: webGzip <= 150_000 },
+      { figure: 'bytes fetched before the start request', value: kb(bytesBefore), target: '' },
+      { figure: 'Android Hermes bundle', value: mb(hermes.android), target: '≤ 1.80 MB', met: hermes.android <= 1.8e6 },
+      { figure: 'iOS Hermes bundle', value: mb(hermes.ios), target: '≤ 1.80 MB', met: hermes.ios <= 1.8e6 },
+    ];
+    const width = Math.max(...rows.map((row) => row.figure.length));
+    for (const row of rows) {
+      const verdict = row.met === undefined ? '' : row.met ? '  met' : '  MISSED';
+      process.stdout.write(
+        `${row.figure.padEnd(width)}  ${row.value.padStart(22)}  ${row.target.padEnd(16)}${verdict}\n`,
+      );
+    }
+    const out = process.env.BENCH_OUT ?? join(ROOT, 'bench-results/bench.json');
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, `${JSON.stringify(figures, null, 2)}\n`);
+    process.stdout.write(`figures written to ${out}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
