@@ -2,7 +2,17 @@
 // start address, in one run of the same browser. Prints a table and writes
 // the figures as JSON (BENCH_OUT, default bench-results/bench.json).
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -13,8 +23,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DestinationTable } from '../src/navigation/destination-table';
 import { startAddress } from '../src/web/start-address';
 import { launchChromium } from '../e2e/harness/chromium';
-import { routeFixtureSite } from '../e2e/harness/fixture-site';
 import { exportPreview, PREVIEW_DIR, ROOT, serveStatic } from '../e2e/harness/preview';
+import { serveFixtureHttps } from './fixture-https';
 import { median, percentile } from './stats';
 
 const START_RUNS = 21;
@@ -23,12 +33,54 @@ const FRAME_MS = 1000 / 60;
 const START_URL = `${startAddress}/`;
 const REFERENCE = `<!doctype html><html><head><meta charset="utf-8"><title>reference</title></head><body style="margin:0"><iframe src="${startAddress}" style="position:fixed;inset:0;width:100%;height:100%;border:0"></iframe></body></html>`;
 
+// The same app shell with nothing but a View and the iframe: what React Native
+// for Web itself costs, the floor for any app built on it.
+const FLOOR_MAIN = `import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+
+function Floor() {
+  return (
+    <View style={{ flex: 1 }}>
+      <iframe src=${JSON.stringify(startAddress)} style={{ flex: 1, border: 0 }} />
+    </View>
+  );
+}
+
+registerRootComponent(Floor);
+`;
+
+async function exportFloor(outputDir: string): Promise<void> {
+  const project = mkdtempSync(join(tmpdir(), 'qorvan-floor-'));
+  try {
+    const copied = [
+      'app.config.ts',
+      'package.json',
+      'babel.config.js',
+      'metro.config.js',
+      '.env',
+      'assets',
+      'plugins',
+      'public',
+      'src',
+    ];
+    for (const entry of copied) cpSync(join(ROOT, entry), join(project, entry), { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+    writeFileSync(join(project, 'src/main.tsx'), FLOOR_MAIN);
+    await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: project,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
 type Row = { figure: string; value: string; target: string; met?: boolean };
 
 /** ms from navigation start until the frame's request for the start address begins, and the bytes fetched before it. */
 async function startUp(browser: Browser, url: string): Promise<{ ms: number; bytesBefore: number }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await routeFixtureSite(context);
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const result = await page.waitForFunction((start) => {
@@ -50,7 +102,7 @@ const TAP_PROBE = `
   const probe = { taps: [] };
   window.tapProbe = probe;
   // The tap ends at pointerup, which reaches the window before any handler of the app.
-  window.addEventListener('pointerup', (event) => probe.taps.push({ tap: event.timeStamp }), true);
+  window.addEventListener('pointerup', (event) => probe.taps.push({ tap: event.timeStamp, handled: performance.now() }), true);
   new MutationObserver((mutations) => {
     const now = performance.now();
     const last = probe.taps[probe.taps.length - 1];
@@ -59,6 +111,7 @@ const TAP_PROBE = `
       if (mutation.attributeName === 'src' && last.requested === undefined) last.requested = now;
       if (mutation.attributeName === 'aria-selected' && mutation.target.getAttribute('aria-selected') === 'true' && !last.painted) {
         last.painted = -1;
+        last.changed = now;
         // The frame that draws the change: after its animation frame callbacks and paint.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -70,11 +123,10 @@ const TAP_PROBE = `
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['src', 'aria-selected'] });
 `;
 
-async function openForTaps(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await routeFixtureSite(context);
+async function openForTaps(browser: Browser, origin: string, probe: boolean) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  await page.addInitScript({ content: TAP_PROBE });
+  if (probe) await page.addInitScript({ content: TAP_PROBE });
   await page.goto(origin);
   await page.waitForSelector('iframe');
   await page.waitForTimeout(500);
@@ -88,7 +140,7 @@ async function openForTaps(browser: Browser, origin: string) {
 }
 
 async function tapResponse(browser: Browser, origin: string) {
-  const { context, page, centres } = await openForTaps(browser, origin);
+  const { context, page, centres } = await openForTaps(browser, origin, true);
   for (let i = 0; i < TAP_RUNS; i++) {
     // Each tap moves the highlight, so each one has a highlight to paint.
     const { x, y } = centres[(i + 1) % centres.length]!;
@@ -99,11 +151,15 @@ async function tapResponse(browser: Browser, origin: string) {
         return tap && tap.painted > 0 && tap.requested !== undefined;
       },
       i,
-      { polling: 'raf' },
+      { polling: 5 },
     );
+    // Land the next tap at another point of the display's frame cycle.
+    await page.waitForTimeout(20 + ((i * 7) % 17));
   }
   const taps = (await page.evaluate(() => (window as any).tapProbe.taps)) as {
     tap: number;
+    handled: number;
+    changed: number;
     painted: number;
     requested: number;
   }[];
@@ -111,11 +167,14 @@ async function tapResponse(browser: Browser, origin: string) {
   return {
     painted: taps.map((t) => t.painted - t.tap),
     requested: taps.map((t) => t.requested - t.tap),
+    ownWork: taps.map((t) => t.changed - t.handled),
   };
 }
 
 async function heapAndNodes(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  // Twice: the first pass leaves garbage that only a second one frees.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -126,7 +185,8 @@ async function heapAndNodes(page: Page) {
 }
 
 async function memory(browser: Browser, origin: string) {
-  const { context, page, centres } = await openForTaps(browser, origin);
+  // No probe here: its own records would grow with every tap.
+  const { context, page, centres } = await openForTaps(browser, origin, false);
   const readings: Record<number, { heap: number; nodes: number }> = {};
   let done = 0;
   for (const mark of [100, 5000]) {
@@ -174,12 +234,17 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 async function main(): Promise<void> {
   process.stdout.write('building the preview and the phone bundles…\n');
-  const [, hermes] = await Promise.all([exportPreview(), hermesSizes()]);
+  const floorDir = mkdtempSync(join(tmpdir(), 'qorvan-floor-web-'));
+  const [, hermes] = await Promise.all([exportPreview(), hermesSizes(), exportFloor(floorDir)]);
   const server = await serveStatic(PREVIEW_DIR, { gzip: true, pages: { '/reference.html': REFERENCE } });
-  const browser = await launchChromium();
+  const floorServer = await serveStatic(floorDir, { gzip: true });
+  const site = await serveFixtureHttps();
+  // Every host name leads to the fixture site on this machine, so no request leaves it.
+  const browser = await launchChromium([`--host-resolver-rules=MAP * 127.0.0.1:${site.port}, EXCLUDE 127.0.0.1`]);
   try {
     process.stdout.write(`start-up, ${START_RUNS} runs each, alternating…\n`);
     const app: number[] = [];
+    const floor: number[] = [];
     const reference: number[] = [];
     let bytesBefore = 0;
     await startUp(browser, server.origin); // warm the browser itself
@@ -187,6 +252,7 @@ async function main(): Promise<void> {
       const run = await startUp(browser, server.origin);
       app.push(run.ms);
       bytesBefore = run.bytesBefore;
+      floor.push((await startUp(browser, floorServer.origin)).ms);
       reference.push((await startUp(browser, `${server.origin}/reference.html`)).ms);
     }
     process.stdout.write(`tap response, ${TAP_RUNS} taps…\n`);
@@ -200,10 +266,13 @@ async function main(): Promise<void> {
     const figures = {
       startUp: {
         appMs: app,
+        floorMs: floor,
         referenceMs: reference,
         appMedianMs: median(app),
+        floorMedianMs: median(floor),
         referenceMedianMs: median(reference),
         ratio,
+        floorRatio: median(floor) / median(reference),
       },
       taps: {
         count: TAP_RUNS,
@@ -211,6 +280,9 @@ async function main(): Promise<void> {
         paintedP95Ms: percentile(taps.painted, 95),
         navigationMedianMs: median(taps.requested),
         navigationP95Ms: percentile(taps.requested, 95),
+        ownWorkMedianMs: median(taps.ownWork),
+        paintedMs: taps.painted,
+        navigationMs: taps.requested,
       },
       memory: mem,
       size: { webGzipBytes: webGzip, bytesBeforeStartRequest: bytesBefore, hermesBytes: hermes },
@@ -219,7 +291,9 @@ async function main(): Promise<void> {
     const rows: Row[] = [
       { figure: 'start-up, app (median)', value: ms(median(app)), target: '' },
       { figure: 'start-up, reference iframe (median)', value: ms(median(reference)), target: '' },
+      { figure: 'start-up, React Native for Web alone (median)', value: ms(median(floor)), target: '' },
       { figure: 'start-up ratio app/reference', value: ratio.toFixed(2), target: '≤ 5.00', met: ratio <= 5 },
+      { figure: 'start-up ratio RNW alone/reference', value: figures.startUp.floorRatio.toFixed(2), target: '' },
       {
         figure: 'tap → highlight painted (median / p95)',
         value: `${ms(figures.taps.paintedMedianMs)} / ${ms(figures.taps.paintedP95Ms)}`,
@@ -232,6 +306,7 @@ async function main(): Promise<void> {
         target: `median ≤ ${ms(FRAME_MS)}`,
         met: figures.taps.navigationMedianMs <= FRAME_MS,
       },
+      { figure: "tap → highlight, the app's own work (median)", value: ms(figures.taps.ownWorkMedianMs), target: '' },
       { figure: 'JS heap after 100 / 5000 taps', value: `${mb(mem[100]!.heap)} / ${mb(mem[5000]!.heap)}`, target: '' },
       { figure: 'JS heap growth', value: kb(heapGrowth), target: '< 1 MB', met: heapGrowth < 1e6 },
       {
@@ -258,7 +333,8 @@ async function main(): Promise<void> {
     process.stdout.write(`figures written to ${out}\n`);
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all([server.close(), floorServer.close(), site.close()]);
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

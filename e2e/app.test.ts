@@ -32,6 +32,24 @@ describe('the app in a browser', () => {
     await app.frame().getByText('النصوص تعمل').waitFor();
   });
 
+  it('draws the bar in the same frame as the web view, which it does not hold back', async () => {
+    await open({
+      initScript: () => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('iframe')) return;
+          observer.disconnect();
+          // Animation frame callbacks run before the frame is painted.
+          requestAnimationFrame(() => {
+            const bar = document.querySelector('[role="tablist"]') !== null;
+            document.documentElement.dataset.barInFirstFrame = String(bar);
+          });
+        }).observe(document, { childList: true, subtree: true });
+      },
+    });
+    await app.page.waitForSelector('html[data-bar-in-first-frame]');
+    expect(await app.page.getAttribute('html', 'data-bar-in-first-frame')).toBe('true');
+  });
+
   it('lays the five items out right to left, in their colours and sizes', async () => {
     await open({ width: 412 });
     const items = await eventually(async () => {
@@ -114,7 +132,9 @@ describe('the app in a browser', () => {
         const clip = document.getElementById('clip') as HTMLVideoElement;
         return { paused: clip.paused, started: clip.currentTime > 0, ready: clip.readyState >= 2 };
       });
-    await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    // Loaded and able to play, and still not playing a while later.
+    await eventually(async () => expect((await played()).ready).toBe(true));
+    await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(await played()).toEqual({ paused: true, started: false, ready: true });
     await app.clickInFrame(frame.getByRole('button', { name: 'تشغيل الفيديو' }));
     await eventually(async () => expect(await played()).toEqual({ paused: false, started: true, ready: true }));

@@ -7,6 +7,8 @@ export type AppOptions = {
   height?: number;
   locale?: string;
   colorScheme?: 'light' | 'dark';
+  /** A script to run in the page before the app's own. */
+  initScript?: () => void;
 };
 
 export type OpenApp = {
@@ -36,6 +38,7 @@ export async function openApp(browser: Browser, origin: string, options: AppOpti
   await page.addInitScript(() =>
     window.addEventListener('unhandledrejection', (event) => console.error(`unhandled rejection: ${event.reason}`)),
   );
+  if (options.initScript) await page.addInitScript(options.initScript);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

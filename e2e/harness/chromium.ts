@@ -29,7 +29,7 @@ export function findChromium(env = process.env): string {
   throw new Error(NO_BROWSER);
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // Nothing of the browser's own may reach for the network.
@@ -39,6 +39,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--disable-quic',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

@@ -34,7 +34,9 @@ function toneWav(): Buffer {
   return Buffer.concat([header, samples]);
 }
 
-const ROUTES: Record<string, () => { contentType: string; body: Buffer }> = {
+export type FixtureAnswer = { contentType: string; body: Buffer };
+
+const ROUTES: Record<string, () => FixtureAnswer> = {
   [`www.${DEFAULT_HOSTS.site}/`]: () => html('index.html'),
   [`${DEFAULT_HOSTS.site}/index.html`]: () => html('index.html'),
   [`www.${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: toneWav() }),
@@ -42,6 +44,11 @@ const ROUTES: Record<string, () => { contentType: string; body: Buffer }> = {
   [`${DEFAULT_HOSTS.order}/qorvan-restuarant`]: () => html('shop.html'),
   [`${OTHER_HOST}/page.html`]: () => html('elsewhere.html'),
 };
+
+/** The fixture site's answer for an https address, if it has one. */
+export function fixtureAnswer(url: URL): FixtureAnswer | undefined {
+  return url.protocol === 'https:' ? ROUTES[`${url.host}${url.pathname}`]?.() : undefined;
+}
 
 export type SiteLog = { requests: Request[]; refused: string[] };
 
@@ -58,13 +65,12 @@ export async function routeFixtureSite(context: BrowserContext): Promise<SiteLog
       const request = route.request();
       const url = new URL(request.url());
       log.requests.push(request);
-      const answer = url.protocol === 'https:' ? ROUTES[`${url.host}${url.pathname}`] : undefined;
+      const answer = fixtureAnswer(url);
       if (answer === undefined) {
         log.refused.push(request.url());
         return route.abort('blockedbyclient');
       }
-      const { contentType, body } = answer();
-      return route.fulfill({ status: 200, contentType, body });
+      return route.fulfill({ status: 200, ...answer });
     },
   );
   return log;

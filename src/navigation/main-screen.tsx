@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,15 +12,30 @@ type MainScreenProps = {
   onWebViewReady: (handle: WebContentHandle) => void;
 };
 
+/**
+ * True from the second render on. That render follows the first commit at
+ * once, in a layout effect, before anything is drawn.
+ */
+function useFirstCommitDone(): boolean {
+  const [done, setDone] = useState(false);
+  // A deliberate second pass: the state changes once, before the first paint.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setDone(true), []);
+  return done;
+}
+
 /** The only screen: the web pages above, the bar below. */
 export function MainScreen({ selectedIndex, onTap, onWebViewReady }: MainScreenProps) {
   const insets = useSafeAreaInsets();
+  // The web view's page starts loading before the bar is even rendered; the
+  // bar still shows in the very first frame.
+  const showBar = useFirstCommitDone();
   return (
     <View style={styles.screen}>
       <View style={[styles.body, { paddingTop: insets.top }]}>
         <WebContentHost onReady={onWebViewReady} />
       </View>
-      <BottomNavigationBar selectedIndex={selectedIndex} onTap={onTap} bottomInset={insets.bottom} />
+      {showBar && <BottomNavigationBar selectedIndex={selectedIndex} onTap={onTap} bottomInset={insets.bottom} />}
     </View>
   );
 }
