@@ -18,7 +18,7 @@ function executable(path: string): boolean {
 }
 
 /** CHROMIUM_PATH, or the first Chromium on PATH; never a downloaded one. */
-export function findChromium(env = process.env): string {
+export function findChromium(env: Readonly<Record<string, string | undefined>> = process.env): string {
   if (env.CHROMIUM_PATH) {
     if (executable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
     throw new Error(`${NO_BROWSER} (CHROMIUM_PATH=${env.CHROMIUM_PATH} is not executable)`);
