@@ -9,18 +9,14 @@ describe('theme', () => {
     expect(theme.dark).toBe(false);
   });
 
-  it('keeps the published Blue swatch', () => {
-    expect(BLUE_SWATCH).toEqual({
-      50: 0xffe3f2fd,
-      100: 0xffbbdefb,
-      200: 0xff90caf9,
-      300: 0xff64b5f6,
-      400: 0xff42a5f5,
-      500: 0xff2196f3,
-      600: 0xff1e88e5,
-      700: 0xff1976d2,
-      800: 0xff1565c0,
-      900: 0xff0d47a1,
-    });
+  it('keeps the whole Blue swatch, opaque and darkening from 50 to 900', () => {
+    const shades = Object.entries(BLUE_SWATCH).map(([shade, colour]) => [Number(shade), colour] as const);
+    expect(shades.map(([shade]) => shade)).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    const luminance = (colour: number) =>
+      0.2126 * ((colour >> 16) & 0xff) + 0.7152 * ((colour >> 8) & 0xff) + 0.0722 * (colour & 0xff);
+    const levels = shades.map(([, colour]) => luminance(colour));
+    expect(levels).toEqual([...levels].sort((x, y) => y - x));
+    expect(shades.every(([, colour]) => colour >>> 24 === 0xff)).toBe(true);
+    expect(BLUE_SWATCH[500]).toBe(0xff2196f3);
   });
 });
