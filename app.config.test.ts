@@ -1,23 +1,17 @@
 // Generates the native projects from this config, as a release build would,
 // and reads back what the phones will see.
-import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
-const run = promisify(execFile);
-const ROOT = __dirname;
+import { copyProject, EXPO_ENV, ROOT, runCommand as run } from './e2e/harness/expo-cli';
+
 const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json'];
 const TEMPLATE = 'expo-template-bare-minimum@56';
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 let project: string;
 
 beforeAll(async () => {
-  project = mkdtempSync(join(tmpdir(), 'qorvan-prebuild-'));
-  for (const entry of COPIED) cpSync(join(ROOT, entry), join(project, entry), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  project = copyProject(COPIED);
   await run('npx', ['expo', 'prebuild', '--no-install', '--template', TEMPLATE], { cwd: project, env: EXPO_ENV });
 }, 240_000);
 

@@ -1,21 +1,9 @@
 // npm run bench: the app's cost against a bare full-screen iframe of the same
 // start address, in one run of the same browser. Prints a table and writes
 // the figures as JSON (BENCH_OUT, default bench-results/bench.json).
-import { execFile } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
@@ -23,7 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DestinationTable } from '../src/navigation/destination-table';
 import { startAddress } from '../src/web/start-address';
 import { launchChromium } from '../e2e/harness/chromium';
-import { exportPreview, PREVIEW_DIR, ROOT, serveStatic } from '../e2e/harness/preview';
+import { copyProject, expoExport, ROOT } from '../e2e/harness/expo-cli';
+import { exportPreview, PREVIEW_DIR, serveStatic } from '../e2e/harness/preview';
 import { serveFixtureHttps } from './fixture-https';
 import { median, percentile } from './stats';
 
@@ -49,28 +38,23 @@ function Floor() {
 registerRootComponent(Floor);
 `;
 
+const FLOOR_PROJECT = [
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  '.env',
+  'assets',
+  'plugins',
+  'public',
+  'src',
+];
+
 async function exportFloor(outputDir: string): Promise<void> {
-  const project = mkdtempSync(join(tmpdir(), 'qorvan-floor-'));
+  const project = copyProject(FLOOR_PROJECT);
   try {
-    const copied = [
-      'app.config.ts',
-      'package.json',
-      'babel.config.js',
-      'metro.config.js',
-      '.env',
-      'assets',
-      'plugins',
-      'public',
-      'src',
-    ];
-    for (const entry of copied) cpSync(join(ROOT, entry), join(project, entry), { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
     writeFileSync(join(project, 'src/main.tsx'), FLOOR_MAIN);
-    await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: project,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      maxBuffer: 16 * 1024 * 1024,
-    });
+    await expoExport(['web'], outputDir, project);
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
@@ -204,11 +188,7 @@ async function memory(browser: Browser, origin: string) {
 async function hermesSizes(): Promise<Record<'android' | 'ios', number>> {
   const out = mkdtempSync(join(tmpdir(), 'qorvan-hermes-'));
   try {
-    await promisify(execFile)(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-      { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 16 * 1024 * 1024 },
-    );
+    await expoExport(['android', 'ios'], out);
     const size = (platform: string) => {
       const dir = join(out, '_expo/static/js', platform);
       return readdirSync(dir)

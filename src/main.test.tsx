@@ -91,10 +91,9 @@ describe('MyApp', () => {
 
   describe('a tap before the web view is ready', () => {
     it('moves the highlight, loads nothing and reports the unset controller without stopping', async () => {
-      const state = new _MyAppState(() => {});
       const highlighted: number[] = [];
       const early = new _MyAppState((index) => void highlighted.push(index));
-      expect(() => state.controller).toThrow(/controller/);
+      expect(() => early.controller).toThrow(/controller/);
 
       early.onTap(1);
       expect(highlighted).toEqual([1]);

@@ -1,12 +1,11 @@
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-export const ROOT = join(__dirname, '../..');
+import { expoExport, ROOT } from './expo-cli';
+
 export const PREVIEW_DIR = join(ROOT, 'dist/e2e-preview');
 
 const TYPES: Record<string, string> = {
@@ -19,12 +18,8 @@ const TYPES: Record<string, string> = {
 };
 
 /** Builds the browser preview as a release would: `expo export --platform web`. */
-export async function exportPreview(outputDir = PREVIEW_DIR): Promise<void> {
-  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    maxBuffer: 16 * 1024 * 1024,
-  });
+export function exportPreview(outputDir = PREVIEW_DIR): Promise<void> {
+  return expoExport(['web'], outputDir);
 }
 
 export type StaticServer = { origin: string; close: () => Promise<void> };

@@ -2,7 +2,6 @@ import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tabAccessibilityLabel } from '../shell/texts';
-import { useBarIconFont } from './bar-icon-font';
 import { BAR_ICON_FONT_FAMILY, BAR_ICON_GLYPHS } from './bar-icon-glyphs';
 import { BAR_METRICS } from './bar-style';
 import type { Destination } from './destination-table';
@@ -13,6 +12,8 @@ type BarItemProps = {
   destination: Destination;
   count: number;
   selected: boolean;
+  /** Whether the icon font can draw yet. */
+  iconFontReady: boolean;
   onTap: (index: number) => void;
 };
 
@@ -26,9 +27,8 @@ const LABEL_SLOT_INSET = 2 * BAR_METRICS.labelSidePadding + 1;
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
-export const BarItem = memo(function BarItem({ destination, count, selected, onTap }: BarItemProps) {
+export const BarItem = memo(function BarItem({ destination, count, selected, iconFontReady, onTap }: BarItemProps) {
   const { index, label, icon } = destination;
-  const fontReady = useBarIconFont();
   const [naturalWidth, setNaturalWidth] = useState(0);
   const [slotWidth, setSlotWidth] = useState(0);
   const sizes = fitLabelSizes(naturalWidth, slotWidth - LABEL_SLOT_INSET);
@@ -44,7 +44,7 @@ export const BarItem = memo(function BarItem({ destination, count, selected, onT
       style={styles.item}
     >
       <HighlightText selected={selected} plainScale={1} style={styles.icon} aria-hidden>
-        {fontReady ? String.fromCodePoint(BAR_ICON_GLYPHS[icon]) : ''}
+        {iconFontReady ? String.fromCodePoint(BAR_ICON_GLYPHS[icon]) : ''}
       </HighlightText>
       <View style={styles.labelSlot} onLayout={(event) => setSlotWidth(widthOf(event))}>
         {/* Laid out at the highlighted size; the plain look is drawn scaled down. */}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { texts } from '../shell/texts';
+import { useBarIconFont } from './bar-icon-font';
 import { BarItem } from './bar-item';
 import { BAR_CSS_COLOURS } from './bar-style';
 import { DestinationTable } from './destination-table';
@@ -14,6 +15,7 @@ type BottomNavigationBarProps = {
 
 /** The fixed bar: five items of equal width, in index order along the text direction. */
 export function BottomNavigationBar({ selectedIndex, onTap, bottomInset }: BottomNavigationBarProps) {
+  const iconFontReady = useBarIconFont();
   return (
     <View role="tablist" aria-label={texts.navigationBar} style={[styles.bar, { paddingBottom: bottomInset }]}>
       {DestinationTable.map((destination) => (
@@ -22,6 +24,7 @@ export function BottomNavigationBar({ selectedIndex, onTap, bottomInset }: Botto
           destination={destination}
           count={DestinationTable.length}
           selected={destination.index === selectedIndex}
+          iconFontReady={iconFontReady}
           onTap={onTap}
         />
       ))}

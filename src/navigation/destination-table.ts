@@ -24,5 +24,5 @@ const ORDERING = DestinationTable[4];
 /** The address to load for a bar index: 0 to 3 are their own rows, anything else the ordering page. */
 export function addressOf(index: number): string {
   const onSite = Number.isInteger(index) && index >= 0 && index < ORDERING.index;
-  return (onSite ? DestinationTable[index] : ORDERING)?.address ?? ORDERING.address;
+  return ((onSite && DestinationTable[index]) || ORDERING).address;
 }

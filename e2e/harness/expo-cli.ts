@@ -1,0 +1,27 @@
+// Runs the Expo CLI the way the tests and the benchmark need it.
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+export const ROOT = join(__dirname, '../..');
+
+/** Non-interactive, and never waiting on services this machine cannot reach. */
+export const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+export const runCommand = promisify(execFile);
+
+/** `expo export` of the given platforms, as a release build would bundle them. */
+export async function expoExport(platforms: readonly string[], outputDir: string, cwd = ROOT): Promise<void> {
+  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform])];
+  await runCommand('npx', [...args, '--output-dir', outputDir], { cwd, env: EXPO_ENV, maxBuffer: 16 * 1024 * 1024 });
+}
+
+/** A temporary copy of the named project entries, sharing this checkout's node_modules. */
+export function copyProject(entries: readonly string[]): string {
+  const project = mkdtempSync(join(tmpdir(), 'qorvan-copy-'));
+  for (const entry of entries) cpSync(join(ROOT, entry), join(project, entry), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  return project;
+}
