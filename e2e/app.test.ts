@@ -50,6 +50,19 @@ describe('the app in a browser', () => {
     expect(await app.page.getAttribute('html', 'data-bar-in-first-frame')).toBe('true');
   });
 
+  it('puts the web view in the page while the bundle runs, not in a task after it', async () => {
+    await open({
+      initScript: () => {
+        // The app's script is deferred: it has run when the document has loaded.
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.dataset.frameAtLoad = String(document.querySelector('iframe') !== null);
+        });
+      },
+    });
+    await app.page.waitForSelector('html[data-frame-at-load]');
+    expect(await app.page.getAttribute('html', 'data-frame-at-load')).toBe('true');
+  });
+
   it('lays the five items out right to left, in their colours and sizes', async () => {
     await open({ width: 412 });
     const items = await eventually(async () => {

@@ -1,9 +1,9 @@
-import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 
 import { MainScreen } from './navigation/main-screen';
 import { selectDestination, type SelectionState } from './navigation/select-destination';
 import { AppFrame } from './shell/app-frame';
+import { registerRoot } from './shell/register-root';
 import { reportError } from './shell/report-error';
 import type { WebContentHandle } from './web/web-content';
 
@@ -54,7 +54,7 @@ export function MyApp() {
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  registerRoot(MyApp);
 }
 
 main();
