@@ -16,7 +16,7 @@ import { exportPreview, PREVIEW_DIR, serveStatic } from '../e2e/harness/preview'
 import { serveFixtureHttps } from './fixture-https';
 import { median, percentile } from './stats';
 
-const START_RUNS = 21;
+const START_RUNS = 41;
 const TAP_RUNS = 200;
 const FRAME_MS = 1000 / 60;
 const START_URL = `${startAddress}/`;
