@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DestinationTable } from '../src/navigation/destination-table';
 import { startAddress } from '../src/web/start-address';
+import { barItemCentres } from '../e2e/harness/bar-items';
 import { launchChromium } from '../e2e/harness/chromium';
 import { copyProject, expoExport, ROOT } from '../e2e/harness/expo-cli';
 import { exportPreview, PREVIEW_DIR, serveStatic } from '../e2e/harness/preview';
@@ -114,12 +115,7 @@ async function openForTaps(browser: Browser, origin: string, probe: boolean) {
   await page.goto(origin);
   await page.waitForSelector('iframe');
   await page.waitForTimeout(500);
-  const centres = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="tab"]')].map((tab) => {
-      const rect = tab.getBoundingClientRect();
-      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-    }),
-  );
+  const centres = await barItemCentres(page);
   return { context, page, centres };
 }
 

@@ -1,6 +1,6 @@
 import { DestinationTable } from '../src/navigation/destination-table';
 import { openApp } from './harness/app-page';
-import { readBarItems } from './harness/bar-items';
+import { barItemCentres, readBarItems } from './harness/bar-items';
 import { eventually, usePreview } from './harness/session';
 
 const TAPS = 3000;
@@ -28,13 +28,12 @@ it(`survives ${TAPS} taps as fast as the browser takes them`, async () => {
       if (event.frameId !== mainFrameId) started++;
     });
 
-    const centres = (await readBarItems(app.page)).map((item) => item.box.left + item.box.width / 2);
-    const y = await app.page.evaluate(() => {
-      const rect = document.querySelector('[role="tab"]')!.getBoundingClientRect();
-      return rect.top + rect.height / 2;
-    });
+    const centres = await barItemCentres(app.page);
     const order = tapOrder(TAPS);
-    for (const index of order) await app.page.mouse.click(centres[index]!, y);
+    for (const index of order) {
+      const { x, y } = centres[index]!;
+      await app.page.mouse.click(x, y);
+    }
 
     await eventually(() => expect(started).toBe(TAPS), 20_000);
     const last = DestinationTable[order[order.length - 1]!]!;

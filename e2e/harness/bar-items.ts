@@ -45,3 +45,17 @@ export function readBarItems(page: Page): Promise<BarItemReading[]> {
     });
   });
 }
+
+/**
+ * Where a tap on each bar item lands: the centre of its box, in DOM order.
+ * Kept free of named inner functions, which the benchmark's loader would
+ * rewrite into helpers the page does not have.
+ */
+export function barItemCentres(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+      const rect = tab.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    }),
+  );
+}

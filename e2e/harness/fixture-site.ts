@@ -13,7 +13,7 @@ export const OTHER_HOST = 'elsewhere.example';
 const html = (file: string) => ({ contentType: 'text/html; charset=utf-8', body: readFileSync(join(FIXTURES, file)) });
 
 /** Three seconds of a 440 Hz tone, so the page has a media element with sound. */
-function toneWav(): Buffer {
+const TONE_WAV = (() => {
   const rate = 8000;
   const samples = Buffer.alloc(3 * rate);
   for (let i = 0; i < samples.length; i++)
@@ -32,15 +32,15 @@ function toneWav(): Buffer {
   header.write('data', 36);
   header.writeUInt32LE(samples.length, 40);
   return Buffer.concat([header, samples]);
-}
+})();
 
 export type FixtureAnswer = { contentType: string; body: Buffer };
 
 const ROUTES: Record<string, () => FixtureAnswer> = {
   [`www.${DEFAULT_HOSTS.site}/`]: () => html('index.html'),
   [`${DEFAULT_HOSTS.site}/index.html`]: () => html('index.html'),
-  [`www.${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: toneWav() }),
-  [`${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: toneWav() }),
+  [`www.${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: TONE_WAV }),
+  [`${DEFAULT_HOSTS.site}/clip.wav`]: () => ({ contentType: 'audio/wav', body: TONE_WAV }),
   [`${DEFAULT_HOSTS.order}/qorvan-restuarant`]: () => html('shop.html'),
   [`${OTHER_HOST}/page.html`]: () => html('elsewhere.html'),
 };
