@@ -2,7 +2,7 @@
 // and reads back what the phones will see.
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { copyProject, EXPO_ENV, ROOT, runCommand as run } from './e2e/harness/expo-cli';
 import { FONT_NAME_IDS, fontName } from './e2e/harness/font-names';
@@ -12,20 +12,16 @@ import { BAR_COLOURS } from './src/navigation/bar-style';
 import { toOpaqueHex } from './src/shell/argb';
 
 const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json'];
-// The template is the exact dev dependency, packed here: prebuild takes a tarball.
-const TEMPLATE_DIR = dirname(require.resolve('expo-template-bare-minimum/package.json'));
 
 let project: string;
 
 beforeAll(async () => {
   project = copyProject(COPIED);
-  const pack = ['pack', TEMPLATE_DIR, '--pack-destination', project, '--ignore-scripts', '--offline', '--json'];
-  const [{ filename }] = JSON.parse((await run('npm', pack, { cwd: project, env: EXPO_ENV })).stdout);
-  const template = join(project, filename);
-  // Prebuild unpacks the template into the temporary folder: keep it in the project, which goes afterwards.
+  // Plain prebuild, as EAS and `expo run:*` run it: the template is the one inside the installed expo.
+  // It unpacks the template into the temporary folder: keep that in the project, which goes afterwards.
   const env = { ...EXPO_ENV, TMPDIR: join(project, 'tmp') };
   mkdirSync(env.TMPDIR);
-  await run('npx', ['expo', 'prebuild', '--no-install', '--template', template], { cwd: project, env });
+  await run('npx', ['expo', 'prebuild', '--no-install'], { cwd: project, env });
 }, 240_000);
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
@@ -46,7 +42,8 @@ describe('Android project', () => {
   it('is named Qorvan, right to left, forced so, and light', () => {
     const values = read('android/app/src/main/res/values/strings.xml');
     expect(values).toContain('<string name="app_name">Qorvan</string>');
-    expect(values).toContain('<string name="ExpoLocalization_supportsRTL" translatable="false">true</string>');
+    // expo-localization writes only what differs from its defaults; right to left is allowed by default.
+    expect(values).not.toContain('ExpoLocalization_supportsRTL');
     expect(values).toContain('<string name="ExpoLocalization_forcesRTL" translatable="false">true</string>');
     expect(values).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
     expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(/<application[^>]*android:supportsRtl="true"/);
@@ -82,7 +79,7 @@ describe('iOS project', () => {
     expect(plistValue(plist, 'CFBundleDisplayName')).toBe('<string>Qorvan</string>');
     expect(strings(plistValue(plist, 'CFBundleLocalizations') ?? '')).toEqual(['ar']);
     expect(plistValue(plist, 'CFBundleDevelopmentRegion')).toBe('<string>ar</string>');
-    expect(plistValue(plist, 'ExpoLocalization_supportsRTL')).toBe('<true/>');
+    expect(plistValue(plist, 'ExpoLocalization_supportsRTL')).toBeUndefined();
     expect(plistValue(plist, 'ExpoLocalization_forcesRTL')).toBe('<true/>');
     expect(plistValue(plist, 'UIUserInterfaceStyle')).toBe('<string>Light</string>');
   });
@@ -256,9 +253,14 @@ describe('permissions and backups', () => {
     expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
   });
 
-  it('iOS declares no usage descriptions', () => {
-    const keys = [...read('ios/Qorvan/Info.plist').matchAll(/<key>([^<]+)<\/key>/g)].map((m) => m[1]);
-    expect(keys.filter((key) => /UsageDescription$/.test(key!))).toEqual([]);
+  it("iOS declares no usage descriptions but the development client's, which release builds strip", () => {
+    const plist = read('ios/Qorvan/Info.plist');
+    const keys = [...plist.matchAll(/<key>([^<]+)<\/key>/g)].map((m) => m[1]);
+    expect(keys.filter((key) => /UsageDescription$/.test(key!))).toEqual(['NSLocalNetworkUsageDescription']);
+    // expo-dev-launcher's build phase deletes its own description, by this text, outside debug builds.
+    expect(plistValue(plist, 'NSLocalNetworkUsageDescription')).toMatch(/^<string>Expo Dev Launcher /);
+    const project = read('ios/Qorvan.xcodeproj/project.pbxproj');
+    expect(project).toContain('Strip dev-launcher-specific local network permission keys from release builds.');
   });
 });
 
@@ -313,6 +315,28 @@ describe('store builds', () => {
     expect(resolved).toMatchObject({ ...expected, environment: profile });
     // Ad hoc on iOS: an installable build for testers' devices, not the simulator.
     if (platform === Platform.IOS) expect(resolved).not.toHaveProperty('simulator', true);
+  });
+
+  it('every profile generates its native projects with plain prebuild, from the template these tests use', async () => {
+    const custom: string[] = [];
+    for (const profile of await EasJsonUtils.getBuildProfileNamesAsync(easJson)) {
+      for (const platform of [Platform.ANDROID, Platform.IOS]) {
+        const resolved = await EasJsonUtils.getBuildProfileAsync(easJson, platform, profile);
+        if (resolved.prebuildCommand !== undefined) custom.push(`${profile} on ${platform}`);
+      }
+    }
+    expect(custom).toEqual([]);
+  });
+
+  it("the expo package's template is made for the installed React Native", async () => {
+    const template = require.resolve('expo/template.tgz');
+    const { stdout } = await run('tar', ['-xzOf', template, 'package/package.json']);
+    const { dependencies } = JSON.parse(stdout) as { dependencies: Record<string, string> };
+    const installed = (name: string) => (require(`${name}/package.json`) as { version: string }).version;
+    expect({ reactNative: dependencies['react-native'], react: dependencies.react }).toEqual({
+      reactNative: installed('react-native'),
+      react: installed('react'),
+    });
   });
 
   const PRODUCTION = { ...EXPO_ENV, EAS_BUILD_PROFILE: 'production' };

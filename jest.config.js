@@ -1,8 +1,8 @@
 const { getAndroidPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
 
 // Component tests run once per phone platform: props and roles differ.
-// Watch plugins belong to the top level, not to a project.
-const phone = ({ watchPlugins, ...preset }, name) => ({
+// Watch plugins and passWithNoTests belong to the top level, not to a project.
+const phone = ({ watchPlugins, passWithNoTests, ...preset }, name) => ({
   ...preset,
   displayName: name,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -2,7 +2,6 @@
 // native parts replaced: what the library draws for the engine's events.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { texts } from '../shell/texts';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
@@ -19,6 +18,12 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
   return { __esModule: true, ...actual, Commands: { ...actual.Commands, injectJavaScript: jest.fn() } };
 });
+
+// Typed here: the library's TypeScript source reaches into react-native/Libraries,
+// which React Native types only for legacy deep imports.
+const { Commands } = jest.requireMock<{ Commands: { injectJavaScript: jest.Mock<void, [unknown, string]> } }>(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+);
 
 const SITE = 'https://qorvan-restaurant.example/index.html';
 const MENU = `${SITE}#restaurant-menu2-y`;
