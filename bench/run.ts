@@ -205,6 +205,9 @@ function webBundleGzip(): number {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+// The budgets each figure is held to.
+const BUDGETS = { startUpRatio: 5, webGzipBytes: 120_000, hermesBytes: 1_570_000 } as const;
+
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
@@ -268,7 +271,12 @@ async function main(): Promise<void> {
       { figure: 'start-up, app (median)', value: ms(median(app)), target: '' },
       { figure: 'start-up, reference iframe (median)', value: ms(median(reference)), target: '' },
       { figure: 'start-up, React Native for Web alone (median)', value: ms(median(floor)), target: '' },
-      { figure: 'start-up ratio app/reference', value: ratio.toFixed(2), target: '≤ 5.00', met: ratio <= 5 },
+      {
+        figure: 'start-up ratio app/reference',
+        value: ratio.toFixed(2),
+        target: `≤ ${BUDGETS.startUpRatio.toFixed(2)}`,
+        met: ratio <= BUDGETS.startUpRatio,
+      },
       { figure: 'start-up ratio RNW alone/reference', value: figures.startUp.floorRatio.toFixed(2), target: '' },
       {
         figure: 'tap → highlight painted (median / p95)',
@@ -291,10 +299,25 @@ async function main(): Promise<void> {
         target: 'equal',
         met: mem[100]!.nodes === mem[5000]!.nodes,
       },
-      { figure: 'web JavaScript (gzip)', value: kb(webGzip), target: '≤ 150 KB', met: webGzip <= 150_000 },
+      {
+        figure: 'web JavaScript (gzip)',
+        value: kb(webGzip),
+        target: `≤ ${kb(BUDGETS.webGzipBytes)}`,
+        met: webGzip <= BUDGETS.webGzipBytes,
+      },
       { figure: 'bytes fetched before the start request', value: kb(bytesBefore), target: '' },
-      { figure: 'Android Hermes bundle', value: mb(hermes.android), target: '≤ 1.80 MB', met: hermes.android <= 1.8e6 },
-      { figure: 'iOS Hermes bundle', value: mb(hermes.ios), target: '≤ 1.80 MB', met: hermes.ios <= 1.8e6 },
+      {
+        figure: 'Android Hermes bundle',
+        value: mb(hermes.android),
+        target: `≤ ${mb(BUDGETS.hermesBytes)}`,
+        met: hermes.android <= BUDGETS.hermesBytes,
+      },
+      {
+        figure: 'iOS Hermes bundle',
+        value: mb(hermes.ios),
+        target: `≤ ${mb(BUDGETS.hermesBytes)}`,
+        met: hermes.ios <= BUDGETS.hermesBytes,
+      },
     ];
     const width = Math.max(...rows.map((row) => row.figure.length));
     for (const row of rows) {

@@ -108,6 +108,21 @@ describe('the soft keyboard', () => {
     },
   );
 
+  // React Native sends keyboardDidShow again whenever the open keyboard's height changes
+  // (an emoji panel, a suggestion strip, a number pad): ReactRootView's keyboard listener.
+  onAndroid([
+    ['grows', 434, 520],
+    ['shrinks', 434, 300],
+  ])('Android: the body follows the open keyboard as it %s, on the same web view', async (_case, first, second) => {
+    const { body } = await renderApp(SCREEN);
+    await act(async () => showKeyboard(SCREEN, SCREEN - first, first));
+    expect(bodyBottomEdge(body, SCREEN)).toBe(SCREEN - first);
+    await act(async () => showKeyboard(SCREEN, SCREEN - second, second));
+    expect(bodyBottomEdge(body, SCREEN)).toBe(SCREEN - second);
+    expect(fakeWebViews).toHaveLength(1);
+    expect(onlyFakeWebView().renders).toEqual([expect.objectContaining({ source: START_SOURCE })]);
+  });
+
   it('keeps the same web view, its source and its page through opening and closing', async () => {
     await renderApp(SCREEN);
     for (let round = 0; round < 3; round++) {
