@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BAR_CSS_COLOURS } from '../navigation/bar-style';
+import { BRAND_CSS_COLOURS } from '../shell/brand-colours';
 import { texts } from '../shell/texts';
 import { theme } from '../shell/theme';
 
@@ -85,32 +85,32 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     writingDirection: 'rtl',
-    color: BAR_CSS_COLOURS.background,
+    color: BRAND_CSS_COLOURS.brown,
   },
   rule: {
     width: NOTICE_METRICS.ruleWidth,
     height: NOTICE_METRICS.ruleHeight,
-    backgroundColor: BAR_CSS_COLOURS.highlighted,
+    backgroundColor: BRAND_CSS_COLOURS.gold,
   },
   hint: {
     fontSize: NOTICE_METRICS.hintSize,
     lineHeight: NOTICE_METRICS.hintLineHeight,
     textAlign: 'center',
     writingDirection: 'rtl',
-    color: BAR_CSS_COLOURS.background,
+    color: BRAND_CSS_COLOURS.brown,
   },
   button: {
     minHeight: NOTICE_METRICS.buttonMinHeight,
     justifyContent: 'center',
     paddingHorizontal: NOTICE_METRICS.buttonPaddingHorizontal,
     borderRadius: NOTICE_METRICS.buttonRadius,
-    backgroundColor: BAR_CSS_COLOURS.background,
+    backgroundColor: BRAND_CSS_COLOURS.brown,
   },
   pressed: { opacity: NOTICE_METRICS.pressedOpacity },
   buttonText: {
     fontSize: NOTICE_METRICS.buttonTextSize,
     fontWeight: 'bold',
     writingDirection: 'rtl',
-    color: BAR_CSS_COLOURS.highlighted,
+    color: BRAND_CSS_COLOURS.gold,
   },
 });
