@@ -8,8 +8,8 @@ import { copyProject, EXPO_ENV, ROOT, runCommand as run } from './e2e/harness/ex
 import { FONT_NAME_IDS, fontName } from './e2e/harness/font-names';
 import { COLOUR_TYPE, readPngHeader } from './scripts/png';
 import { BAR_ICON_FONT_FAMILY } from './src/navigation/bar-icon-glyphs';
-import { BAR_COLOURS } from './src/navigation/bar-style';
 import { toOpaqueHex } from './src/shell/argb';
+import { BRAND_COLOURS } from './src/shell/brand-colours';
 
 const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json'];
 
@@ -127,7 +127,7 @@ describe('host names', () => {
   );
 });
 
-const BROWN = toOpaqueHex(BAR_COLOURS.background);
+const BROWN = toOpaqueHex(BRAND_COLOURS.brown);
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/Qorvan/Images.xcassets';
 

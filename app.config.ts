@@ -16,7 +16,7 @@ const { hosts } = load<typeof import('./src/config/hosts')>('./src/config/hosts.
 const { checkReleaseHosts } = load<typeof import('./src/config/release-hosts')>('./src/config/release-hosts.ts');
 const { toOpaqueHex } = load<typeof import('./src/shell/argb')>('./src/shell/argb.ts');
 const { BLUE_SWATCH, PRIMARY_SHADE } = load<typeof import('./src/shell/blue-swatch')>('./src/shell/blue-swatch.ts');
-const { BAR_COLOURS } = load<typeof import('./src/navigation/bar-style')>('./src/navigation/bar-style.ts');
+const { BRAND_COLOURS } = load<typeof import('./src/shell/brand-colours')>('./src/shell/brand-colours.ts');
 const { FRAME_SETTINGS } = load<typeof import('./src/shell/frame-settings')>('./src/shell/frame-settings.ts');
 const { readWebViewDebugging } = load<typeof import('./src/config/web-view-debugging')>(
   './src/config/web-view-debugging.ts',
@@ -32,8 +32,8 @@ const LOCALISATION = {
 };
 
 const PRIMARY = toOpaqueHex(BLUE_SWATCH[PRIMARY_SHADE]);
-// The icon and the splash screen share the bar's brown (images: npm run icons).
-const BRAND_BACKGROUND = toOpaqueHex(BAR_COLOURS.background);
+// The icon and the splash screen share the brand's brown with the bar (images: npm run icons).
+const BRAND_BACKGROUND = toOpaqueHex(BRAND_COLOURS.brown);
 
 // One look, also in dark mode: the app is light only.
 const SPLASH = {

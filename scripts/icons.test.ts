@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BAR_COLOURS } from '../src/navigation/bar-style';
+import { BRAND_COLOURS } from '../src/shell/brand-colours';
 import { ICON_LAYOUTS, readMark, renderIcon } from './icons';
 import { COLOUR_TYPE, type DecodedPng, decodePng, readPngHeader } from './png';
 
@@ -74,8 +74,8 @@ describe('the mark', () => {
       }
       const commonest = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 2);
       expect(commonest.map(([key]) => key)).toEqual([
-        rgbOf(BAR_COLOURS.background).join(','),
-        rgbOf(BAR_COLOURS.highlighted).join(','),
+        rgbOf(BRAND_COLOURS.brown).join(','),
+        rgbOf(BRAND_COLOURS.gold).join(','),
       ]);
     },
   );

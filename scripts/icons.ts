@@ -4,8 +4,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BAR_COLOURS } from '../src/navigation/bar-style';
 import { toOpaqueHex } from '../src/shell/argb';
+import { BRAND_COLOURS } from '../src/shell/brand-colours';
 import { decodePng, encodePng } from './png';
 
 const ROOT = join(__dirname, '..');
@@ -28,7 +28,7 @@ export type IconLayout = {
   safeCircle?: number;
 };
 
-const BROWN = toOpaqueHex(BAR_COLOURS.background);
+const BROWN = toOpaqueHex(BRAND_COLOURS.brown);
 
 // Android's adaptive layers are 108 dp, of which only the central 66 dp circle
 // is sure to show under every launcher mask.

@@ -5,6 +5,7 @@ import { _MyAppState, MyApp } from './main';
 import { DestinationTable } from './navigation/destination-table';
 import { texts } from './shell/texts';
 import {
+  endWebContentProcess,
   FAKE_LOAD_ERRORS,
   failFakeLoad,
   fakeWebViews,
@@ -14,6 +15,7 @@ import {
 } from './test-fakes/fake-web-view';
 import { pressBarTab, TAB_ROLE } from './test-fakes/bar-tabs';
 import { navigatedAddresses } from './test-fakes/navigation-sandbox';
+import { ENGINE_DEATH_BOUND } from './web/engine-death-bound';
 import { startAddress } from './web/start-address';
 import type { WebContentHandle } from './web/web-content';
 
@@ -148,5 +150,50 @@ describe('MyApp', () => {
     state.onTap(2);
     await act(async () => {});
     expect(reports.map((r) => [r.error.message, r.isFatal])).toEqual([['refused', false]]);
+  });
+});
+
+describe('MyApp after the system ends the web engine', () => {
+  const [, menu, location, , order] = DestinationTable;
+  const liveView = () => {
+    const live = fakeWebViews.filter((view) => view.mounted);
+    expect(live).toHaveLength(1);
+    return live[0]!;
+  };
+  const endEngine = (url: string) => act(async () => endWebContentProcess(liveView(), url));
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  /** A second death within the window: the app waits for the user. */
+  async function endEngineTwice(url: string): Promise<void> {
+    await endEngine(url);
+    await wait(ENGINE_DEATH_BOUND.repeatWindowMs - 1);
+    await endEngine(url);
+  }
+
+  it('keeps the highlight where it was, and the next tap reaches the new view', async () => {
+    await render(<MyApp />);
+    await pressBarTab(menu.label);
+    await endEngine(menu.address);
+    expect(liveView()).not.toBe(fakeWebViews[0]);
+    expect(selectedLabels()).toEqual([`${menu.label}، علامة التبويب 2 من 5`]);
+    await pressBarTab(location.label);
+    expect(navigatedAddresses(liveView().scripts)).toEqual([location.address]);
+  });
+
+  it.each([
+    ['a tap on the bar opens its destination', () => pressBarTab(order.label), order],
+    [
+      "the notice's button opens the last tapped destination",
+      () => fireEvent.press(screen.getByRole('button', { name: texts.pageStoppedAction })),
+      menu,
+    ],
+  ])('while it waits, %s in a new view, highlighted', async (_, ask, destination) => {
+    await render(<MyApp />);
+    await pressBarTab(menu.label);
+    await endEngineTwice(menu.address);
+    expect(screen.getByRole('alert')).toHaveTextContent(`${texts.pageStoppedTitle}${texts.pageStoppedHint}`);
+    await ask();
+    expect(liveView().renders[0]!.source).toEqual({ uri: destination.address });
+    expect(selectedLabels()).toEqual([`${destination.label}، علامة التبويب ${destination.index + 1} من 5`]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

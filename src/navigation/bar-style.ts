@@ -1,15 +1,10 @@
-import { type Argb, toCssColour, withOpacity } from '../shell/argb';
-
-export const BAR_COLOURS = {
-  background: 0xff2c1512,
-  highlighted: 0xffca9b46,
-  plain: withOpacity(0xfffaf6bc, 0.6),
-} as const satisfies Record<string, Argb>;
+import { toCssColour, withOpacity } from '../shell/argb';
+import { BRAND_COLOURS, BRAND_CSS_COLOURS } from '../shell/brand-colours';
 
 export const BAR_CSS_COLOURS = {
-  background: toCssColour(BAR_COLOURS.background),
-  highlighted: toCssColour(BAR_COLOURS.highlighted),
-  plain: toCssColour(BAR_COLOURS.plain),
+  background: BRAND_CSS_COLOURS.brown,
+  highlighted: BRAND_CSS_COLOURS.gold,
+  plain: toCssColour(withOpacity(BRAND_COLOURS.cream, 0.6)),
 } as const;
 
 export const BAR_METRICS = {

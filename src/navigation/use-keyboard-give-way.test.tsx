@@ -5,7 +5,7 @@ import { MyApp } from '../main';
 import { texts } from '../shell/texts';
 import { keyboardTopOnScreen } from './use-keyboard-give-way';
 import { fakeWebViews, onlyFakeWebView, resetFakeWebViews } from '../test-fakes/fake-web-view';
-import { START_SOURCE } from '../web/web-view-settings';
+import { START_SOURCE } from '../web/start-address';
 
 const WIDTH = 411;
 const BAR_HEIGHT = 80;
@@ -42,13 +42,21 @@ function hideKeyboard(screenHeight: number): void {
 
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height } } });
 
-/** The body holding the web view, laid out on a screen of `screenHeight`. */
-async function renderApp(screenHeight: number) {
+/**
+ * The body holding the web view, laid out on a screen of `screenHeight`
+ * above a system navigation bar of `navigationBar`, which the safe area's
+ * native view reports as the bottom inset.
+ */
+async function renderApp(screenHeight: number, navigationBar = 0) {
   await render(<MyApp />);
   const bar = screen.getByLabelText(texts.navigationBar);
   // The body is the main region around the web view; a plain View is no accessibility element.
   let body = screen.getByTestId('fake-web-view');
   while (body.props.role !== 'main') body = body.parent!;
+  const insets = { top: 0, left: 0, right: 0, bottom: navigationBar };
+  await fireEvent(body.parent!.parent!, 'insetsChange', {
+    nativeEvent: { insets, frame: { x: 0, y: 0, width: WIDTH, height: screenHeight } },
+  });
   await fireEvent(body.parent!, 'layout', layout(screenHeight));
   await fireEvent(bar, 'layout', layout(BAR_HEIGHT));
   return { body, bar };
@@ -74,16 +82,26 @@ describe('the soft keyboard', () => {
   const onAndroid = Platform.OS === 'android' ? it.each : it.skip.each;
   const onIos = Platform.OS === 'ios' ? it.each : it.skip.each;
 
-  // The screen view's height, the keyboard's top and height as Android reports them, where the body ends.
+  // The screen view's height, the keyboard's top and height as Android reports them (the height
+  // leaves out the navigation bar under the keyboard), that navigation bar, where the body ends.
   onAndroid([
-    ['a keyboard over an edge-to-edge window', SCREEN, SCREEN - 434, 434, SCREEN - 434],
-    ['a keyboard whose top Android reports at the screen bottom', SCREEN, SCREEN, 434, SCREEN - 434],
-    ['a window that still shrinks to the keyboard', SCREEN - 434, SCREEN - 434, 434, SCREEN - 434 - BAR_HEIGHT],
-    ['a keyboard strip lower than the bar', SCREEN, SCREEN - 34, 34, SCREEN - BAR_HEIGHT],
+    ['a keyboard over an edge-to-edge window', SCREEN, SCREEN - 434, 434, 0, SCREEN - 434],
+    ['a keyboard whose top Android reports at the screen bottom', SCREEN, SCREEN, 434, 0, SCREEN - 434],
+    [
+      'a keyboard whose top Android reports at the screen bottom, over a 48 dp navigation bar',
+      SCREEN,
+      SCREEN,
+      434,
+      48,
+      SCREEN - 48 - 434,
+    ],
+    ['a keyboard over a 48 dp navigation bar, its top reported', SCREEN, SCREEN - 48 - 434, 434, 48, SCREEN - 48 - 434],
+    ['a window that still shrinks to the keyboard', SCREEN - 434, SCREEN - 434, 434, 0, SCREEN - 434 - BAR_HEIGHT],
+    ['a keyboard strip lower than the bar', SCREEN, SCREEN - 34, 34, 0, SCREEN - BAR_HEIGHT],
   ])(
     'Android, %s: the body ends at the keyboard top and no lower than the bar, then returns',
-    async (_case, screenHeight, keyboardTop, keyboardHeight, bodyEnd) => {
-      const { body, bar } = await renderApp(screenHeight);
+    async (_case, screenHeight, keyboardTop, keyboardHeight, navigationBar, bodyEnd) => {
+      const { body, bar } = await renderApp(screenHeight, navigationBar);
       await act(async () => showKeyboard(screenHeight, keyboardTop, keyboardHeight));
       expect(bodyBottomEdge(body, screenHeight)).toBe(bodyEnd);
       // The bar stays in the flow at the bottom, under the keyboard.

@@ -7,6 +7,12 @@ export const texts = {
   loadErrorTitle: 'تعذّر عرض الصفحة',
   loadErrorHint: 'تحقّق من اتصالك بالإنترنت، ثم أعد المحاولة أو اختر صفحة من الشريط أدناه.',
   loadErrorRetry: 'إعادة المحاولة',
+  /** Over the page while the web engine, ended again and again, waits for the user. */
+  pageStoppedTitle: 'توقفت الصفحة',
+  pageStoppedHint: 'اضغط لعرضها من جديد.',
+  pageStoppedAction: 'إعادة عرض الصفحة',
+  /** A notice's button while the page it asked for loads. */
+  pageLoading: 'جارٍ التحميل',
   /** Android's toast when a page starts a download. */
   webViewDownloading: 'جارٍ التنزيل',
   /** Android's toast when storage permission for a download is refused (Android 9 and older). */

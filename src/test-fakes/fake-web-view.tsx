@@ -1,10 +1,11 @@
 // Stands in for react-native-webview: records each view's renders, mounts
 // injected scripts and reloads, and renders a plain View. Like the library,
-// it draws `renderError` over the view after a failed main-frame load, until
-// a load finishes. Tests can also end its web content process.
+// it draws `renderError` over the view after each failed main-frame load, and
+// its white loading view after reload(), until a load finishes. Tests can
+// also end its web content process.
 /* eslint-disable react-hooks/refs, react-hooks/immutability -- a fake that records each render as it happens */
 import { act, forwardRef, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { type NativeSyntheticEvent, Platform, View } from 'react-native';
+import { ActivityIndicator, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 /** What the view's error event carries to `renderError`. */
@@ -14,10 +15,14 @@ export type FakeWebViewRecord = {
   renders: WebViewProps[];
   scripts: string[];
   mounted: boolean;
-  /** Draws the error view for a failed load, or drops it (null). */
-  setLoadError?: (error: FakeLoadError | null) => void;
+  /** What the library draws over the page: its loading view, its error view, or nothing. */
+  setCover?: (cover: FakeCover) => void;
   reloads: number;
+  /** The library's white loading view is over the page. */
+  loadingViewShown: boolean;
 };
+
+type FakeCover = { loading: true } | { error: FakeLoadError } | null;
 
 export const fakeWebViews: FakeWebViewRecord[] = [];
 
@@ -61,30 +66,45 @@ export async function failFakeLoad(
   frame: 'main' | 'subresource' = 'main',
 ): Promise<void> {
   if (frame !== 'main' || isIgnored(error)) return;
-  await act(async () => view.setLoadError?.(error));
+  // A new object each time, as the library keeps each error event in its
+  // state: every failure draws the error view again.
+  await act(async () => view.setCover?.({ error: { ...error } }));
 }
 
-/** Makes a load finish, which drops the error view. */
+/** Makes a load finish, which drops the error view and the loading view. */
 export async function finishFakeLoad(view: FakeWebViewRecord): Promise<void> {
-  await act(async () => view.setLoadError?.(null));
+  await act(async () => view.setCover?.(null));
 }
+
+/** The library's own loading view (WebViewShared defaultRenderLoading): white, with a spinner. */
+const defaultRenderLoading = () => (
+  <View style={styles.loadingView}>
+    <ActivityIndicator />
+  </View>
+);
 
 /**
- * The library's error view, drawn over the view. Its state lives here, so
- * drawing it never renders the view itself again: the view's renders are the
- * host's alone.
+ * What the library draws over the view: its loading view from reload() until
+ * a load ends, its error view after a failed load until one finishes. Its
+ * state lives here, so drawing it never renders the view itself again: the
+ * view's renders are the host's alone.
  */
-function FakeErrorView({
+function FakeCoverView({
   record,
   renderError,
+  renderLoading = defaultRenderLoading,
 }: {
   record: FakeWebViewRecord;
   renderError: WebViewProps['renderError'];
+  renderLoading: WebViewProps['renderLoading'];
 }) {
-  const [loadError, setLoadError] = useState<FakeLoadError | null>(null);
-  record.setLoadError = setLoadError;
-  if (loadError === null) return null;
-  return (renderError?.(loadError.domain, loadError.code, loadError.description) as ReactElement | undefined) ?? null;
+  const [cover, setCover] = useState<FakeCover>(null);
+  record.setCover = setCover;
+  record.loadingViewShown = cover !== null && 'loading' in cover;
+  if (cover === null) return null;
+  if ('loading' in cover) return renderLoading();
+  const { error } = cover;
+  return (renderError?.(error.domain, error.code, error.description) as ReactElement | undefined) ?? null;
 }
 
 /**
@@ -108,7 +128,7 @@ export function endWebContentProcess(view: FakeWebViewRecord, url: string | null
 export const WebView = forwardRef(function FakeWebView(props: WebViewProps, ref) {
   const record = useRef<FakeWebViewRecord | null>(null);
   if (record.current === null) {
-    record.current = { renders: [], scripts: [], mounted: false, reloads: 0 };
+    record.current = { renders: [], scripts: [], mounted: false, reloads: 0, loadingViewShown: false };
     fakeWebViews.push(record.current);
   }
   const current = record.current;
@@ -117,7 +137,11 @@ export const WebView = forwardRef(function FakeWebView(props: WebViewProps, ref)
     ref,
     () => ({
       injectJavaScript: (script: string) => void current.scripts.push(script),
-      reload: () => void current.reloads++,
+      // The library's reload() sets its loading state first (WebView.ios.tsx, WebView.android.tsx).
+      reload: () => {
+        current.reloads++;
+        current.setCover?.({ loading: true });
+      },
     }),
     [current],
   );
@@ -130,9 +154,13 @@ export const WebView = forwardRef(function FakeWebView(props: WebViewProps, ref)
   return (
     <View style={{ flex: 1, overflow: 'hidden' }}>
       <View testID="fake-web-view" />
-      <FakeErrorView record={current} renderError={props.renderError} />
+      <FakeCoverView record={current} renderError={props.renderError} renderLoading={props.renderLoading} />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  loadingView: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });
 
 export default WebView;

@@ -1,9 +1,10 @@
 // The host inside the real react-native-webview component, with only its
 // native parts replaced: what the library draws for the engine's events.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { texts } from '../shell/texts';
+import { LiveRegionLog } from '../test-fakes/live-regions';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
 import { startAddress } from './start-address';
 import type { WebContentHandle } from './web-content';
@@ -55,6 +56,16 @@ async function send(events: (string | object)[][]): Promise<void> {
     });
   }
 }
+// What each platform's view sends when the system ends its content process:
+// iOS with its state (no address: WebKit has cleared it), Android with its
+// address and didCrash.
+const engineEnded = (url: string) =>
+  Platform.OS === 'ios'
+    ? [['contentProcessDidTerminate', page('')]]
+    : [['renderProcessGone', { ...page(url), didCrash: false }]];
+// The library's white loading view holds a spinner, and so does a busy notice.
+const spinners = () =>
+  screen.container.queryAll((node) => node.type === 'ActivityIndicator').map((node) => node.type as string);
 const retryButton = () => screen.queryByRole('button', { name: texts.loadErrorRetry });
 const injected = () => jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
 
@@ -88,5 +99,38 @@ describe('the host in the real web view component', () => {
     expect(navigatedAddresses(injected())).toEqual([SITE, MENU, MENU]);
     await send(success(MENU));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('gets a ready notice drawn again, and announced again, when a retry fails again', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    const liveRegions = new LiveRegionLog();
+    await render(liveRegions.wrap(<WebContentHost onReady={() => {}} />));
+    await send(failure(startAddress));
+    await fireEvent.press(retryButton()!);
+    expect(screen.getByRole('button', { name: texts.pageLoading, busy: true, disabled: true })).toBeOnTheScreen();
+
+    liveRegions.start();
+    await send(failure(startAddress));
+    expect(screen.getByRole('button', { name: texts.loadErrorRetry, busy: false })).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 2 : 0);
+    // TalkBack: the region is empty, then filled, again.
+    expect(liveRegions.commits).toEqual([
+      [''],
+      [`${texts.loadErrorTitle}${texts.loadErrorHint}${texts.loadErrorRetry}`],
+    ]);
+  });
+
+  it.each([
+    ['before the first page committed', []],
+    ['after a page finished loading', success(`${startAddress}/`)],
+  ])('brings the page back %s in a new view, with no loading view over it', async (_, before) => {
+    const handles: WebContentHandle[] = [];
+    await render(<WebContentHost onReady={(handle) => void handles.push(handle)} />);
+    await send(before);
+    await send(engineEnded(`${startAddress}/`));
+    expect(spinners()).toEqual([]);
+    expect(handles).toHaveLength(2);
+    await act(() => handles[1]!.loadAddress(MENU));
+    expect(navigatedAddresses(injected())).toEqual([MENU]);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { texts } from '../shell/texts';
@@ -10,22 +10,43 @@ import {
   onlyFakeWebView,
   resetFakeWebViews,
 } from '../test-fakes/fake-web-view';
+import { LiveRegionLog } from '../test-fakes/live-regions';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
+import { noticeAnnouncement, PAGE_NOTICES } from './page-notice';
 import { startAddress } from './start-address';
-import { LOAD_ERROR_ANNOUNCEMENT } from './load-error-notice';
 import { ArgumentError, type WebContentHandle } from './web-content';
 import { WebContentHost } from './web-content-host';
 
 const PLATFORM_ERRORS = Platform.OS === 'ios' ? FAKE_LOAD_ERRORS.ios : FAKE_LOAD_ERRORS.android;
 const retryButton = () => screen.queryByRole('button', { name: texts.loadErrorRetry });
+const LOAD_FAILED_ANNOUNCEMENT = noticeAnnouncement(PAGE_NOTICES.loadFailed);
+// What the notice holds once it is filled in: its title, its hint and its button.
+const FILLED_NOTICE = `${texts.loadErrorTitle}${texts.loadErrorHint}${texts.loadErrorRetry}`;
 
-beforeEach(resetFakeWebViews);
+let liveRegions: LiveRegionLog;
+let announce: jest.SpyInstance;
+beforeEach(() => {
+  resetFakeWebViews();
+  liveRegions = new LiveRegionLog();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+});
 
 async function renderHost(): Promise<{ handles: WebContentHandle[]; rerender: () => Promise<void> }> {
   const handles: WebContentHandle[] = [];
   const onReady = (handle: WebContentHandle) => void handles.push(handle);
-  const screen = await render(<WebContentHost onReady={onReady} />);
-  return { handles, rerender: () => screen.rerender(<WebContentHost onReady={onReady} />) };
+  const screen = await render(liveRegions.wrap(<WebContentHost onReady={onReady} />));
+  return { handles, rerender: () => screen.rerender(liveRegions.wrap(<WebContentHost onReady={onReady} />)) };
+}
+
+/** What each phone's screen reader is told: VoiceOver's announcements, and TalkBack's live region at each commit. */
+function expectAnnouncedOnce(): void {
+  if (Platform.OS === 'ios') {
+    expect(announce.mock.calls).toEqual([[LOAD_FAILED_ANNOUNCEMENT, { queue: true }]]);
+  } else {
+    // TalkBack reads what is added to a live region, so the empty region comes first.
+    expect(announce).not.toHaveBeenCalled();
+    expect(liveRegions.commits).toEqual([[''], [FILLED_NOTICE]]);
+  }
 }
 
 describe('WebContentHost on the phone', () => {
@@ -128,6 +149,7 @@ describe('WebContentHost on the phone', () => {
       await renderHost();
       await failFakeLoad(onlyFakeWebView(), PLATFORM_ERRORS.offline);
       await fireEvent.press(retryButton()!);
+      await failFakeLoad(onlyFakeWebView(), PLATFORM_ERRORS.offline);
       await fireEvent.press(retryButton()!);
       expect(navigatedAddresses(onlyFakeWebView().scripts)).toEqual([startAddress, startAddress]);
     });
@@ -141,26 +163,59 @@ describe('WebContentHost on the phone', () => {
       await failFakeLoad(onlyFakeWebView(), PLATFORM_ERRORS.offline);
       await fireEvent.press(retryButton()!);
       expect(navigatedAddresses(onlyFakeWebView().scripts).at(-1)).toBe(menu);
-      // The notice stays until the view reports a finished load.
-      expect(retryButton()).toBeOnTheScreen();
+      // The notice stays, its button busy, until the view reports a finished load.
+      expect(screen.getByRole('alert')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: texts.pageLoading, busy: true })).toBeOnTheScreen();
     });
 
     it('is announced by the screen reader when it appears', async () => {
-      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
       await renderHost();
+      liveRegions.start();
       await failFakeLoad(onlyFakeWebView(), PLATFORM_ERRORS.offline);
+      expectAnnouncedOnce();
       const alert = screen.getByRole('alert');
       if (Platform.OS === 'ios') {
-        expect(announce.mock.calls).toEqual([[LOAD_ERROR_ANNOUNCEMENT, { queue: true }]]);
         // VoiceOver skips the covered page beside it.
         expect(alert.parent?.props.accessibilityViewIsModal).toBe(true);
       } else {
-        // TalkBack reads what is added to a live region, so the region is there first.
-        expect(announce).not.toHaveBeenCalled();
         expect(alert.parent?.props.accessibilityLiveRegion).toBe('assertive');
       }
-      expect(LOAD_ERROR_ANNOUNCEMENT).toContain(texts.loadErrorTitle);
-      expect(LOAD_ERROR_ANNOUNCEMENT).toContain(texts.loadErrorHint);
+      expect(LOAD_FAILED_ANNOUNCEMENT).toContain(texts.loadErrorTitle);
+      expect(LOAD_FAILED_ANNOUNCEMENT).toContain(texts.loadErrorHint);
+    });
+
+    it('shows the retry as busy while it loads, and a ready notice, announced again, when it fails again', async () => {
+      await renderHost();
+      const view = onlyFakeWebView();
+      await failFakeLoad(view, PLATFORM_ERRORS.offline);
+      await fireEvent.press(retryButton()!);
+
+      // Busy and disabled, with the loading text for its name; a second press sends nothing.
+      const busy = screen.getByRole('button', { name: texts.pageLoading, busy: true, disabled: true });
+      expect(retryButton()).toBeNull();
+      await fireEvent.press(busy);
+      expect(navigatedAddresses(view.scripts)).toEqual([startAddress]);
+
+      announce.mockClear();
+      liveRegions.start();
+      await failFakeLoad(view, PLATFORM_ERRORS.timedOut);
+      expectAnnouncedOnce();
+      expect(
+        screen.getByRole('button', { name: texts.loadErrorRetry, busy: false, disabled: false }),
+      ).toBeOnTheScreen();
+      await fireEvent.press(retryButton()!);
+      expect(navigatedAddresses(view.scripts)).toEqual([startAddress, startAddress]);
+    });
+
+    it('announces again a failure of a load the app asked for under the notice', async () => {
+      const { handles } = await renderHost();
+      const view = onlyFakeWebView();
+      await failFakeLoad(view, PLATFORM_ERRORS.offline);
+      await act(() => handles[0]!.loadAddress('https://qorvan-restaurant.example/index.html#info2-8'));
+      announce.mockClear();
+      liveRegions.start();
+      await failFakeLoad(view, PLATFORM_ERRORS.offline);
+      expectAnnouncedOnce();
     });
   });
 });

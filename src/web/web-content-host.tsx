@@ -1,39 +1,37 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { LoadRetry } from './load-retry';
-import { navigationScript } from './navigation-script';
-import { type EngineRecovery, useEngineRecovery } from './use-engine-recovery';
-import { checkAddress, type WebContentHandle, type WebContentHostProps } from './web-content';
+import { usePageLoads } from './page-loads';
+import { PAGE_NOTICES, PageNotice } from './page-notice';
+import type { WebContentHostProps } from './web-content';
 import { WEB_VIEW_SETTINGS, WEB_VIEW_TEXTS } from './web-view-settings';
 
-function createHandle(view: WebView, recovery: EngineRecovery): WebContentHandle {
-  return {
-    loadAddress: async (address) => {
-      const checked = checkAddress(address);
-      // An ended engine runs no script: a new view opens the address instead.
-      if (recovery.reviveAt(checked)) return;
-      // A script navigation, because the view ignores a source it already shows.
-      view.injectJavaScript(navigationScript(checked));
-    },
+/**
+ * The view's error view, drawn over a failed page until a later load
+ * finishes. The library draws it again only for a new failure (a new error
+ * in its state), so each drawing is a new notice: announced again, its button
+ * ready again.
+ */
+function loadErrorView(onRetry: () => void): () => ReactElement {
+  let failures = 0;
+  return function renderLoadError() {
+    return <PageNotice key={failures++} notice={PAGE_NOTICES.loadFailed} onPress={onRetry} />;
   };
 }
 
 /** The restaurant's pages, in the phone's own web engine. */
 export const WebContentHost = memo(function WebContentHost({ onReady }: WebContentHostProps) {
-  const { life, recovery } = useEngineRecovery();
-  // The view draws its error view over a failed page, and drops it after a later load.
-  const [loadRetry] = useState(() => new LoadRetry());
+  const { life, handlers, loads } = usePageLoads();
   const attach = useCallback(
     (view: WebView | null) => {
-      if (view === null) return;
-      recovery.track(view);
-      onReady(loadRetry.track(createHandle(view, recovery)));
+      if (view !== null) onReady(loads.handleFor(view));
     },
-    [onReady, recovery, loadRetry],
+    [onReady, loads],
   );
-  if (life.source === null) return null;
+  const [renderError] = useState(() => loadErrorView(loads.loadLastAgain));
+  // The engine ended again soon after the last time: no view until the user asks.
+  if (life.source === null) return <PageNotice notice={PAGE_NOTICES.engineStopped} onPress={loads.loadLastAgain} />;
   return (
     <WebView
       key={life.key}
@@ -41,8 +39,8 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
       {...WEB_VIEW_SETTINGS}
       {...WEB_VIEW_TEXTS}
       source={life.source}
-      {...recovery.handlers}
-      renderError={loadRetry.renderError}
+      {...handlers}
+      renderError={renderError}
       style={styles.view}
     />
   );

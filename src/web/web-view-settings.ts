@@ -2,14 +2,9 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { WEB_VIEW_DEBUGGING } from '../config/web-view-debugging';
 import { texts } from '../shell/texts';
-import { startAddress } from './start-address';
 
-// One constant object, so a new render never hands the view a new source.
-export const START_SOURCE = { uri: startAddress } as const;
-
-/** The phone web view's fixed creation settings. */
+/** The phone web view's fixed creation settings; its source is the host's. */
 export const WEB_VIEW_SETTINGS = {
-  source: START_SOURCE,
   javaScriptEnabled: true,
   // On in the e2e-test build alone, where Maestro reads the page through it.
   webviewDebuggingEnabled: WEB_VIEW_DEBUGGING,

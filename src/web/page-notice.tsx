@@ -1,16 +1,22 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BAR_CSS_COLOURS } from '../navigation/bar-style';
+import { BRAND_CSS_COLOURS } from '../shell/brand-colours';
 import { texts } from '../shell/texts';
 import { theme } from '../shell/theme';
 
-type LoadErrorNoticeProps = {
-  /** Loads the page again. */
-  onRetry: () => void;
-};
+/** What a notice says, and what its one button does in words. */
+export type PageNoticeTexts = { title: string; hint: string; action: string };
 
-export const LOAD_ERROR_ANNOUNCEMENT = `${texts.loadErrorTitle}. ${texts.loadErrorHint}`;
+export const PAGE_NOTICES = {
+  /** A page that could not be loaded; the button loads it again. */
+  loadFailed: { title: texts.loadErrorTitle, hint: texts.loadErrorHint, action: texts.loadErrorRetry },
+  /** The web engine ended again soon after the last time; the button opens the page in a new view. */
+  engineStopped: { title: texts.pageStoppedTitle, hint: texts.pageStoppedHint, action: texts.pageStoppedAction },
+} as const satisfies Record<string, PageNoticeTexts>;
+
+/** What VoiceOver says when the notice appears. */
+export const noticeAnnouncement = (notice: PageNoticeTexts): string => `${notice.title}. ${notice.hint}`;
 
 const ANNOUNCE = { queue: true } as const;
 
@@ -29,39 +35,58 @@ const NOTICE_METRICS = {
   buttonPaddingHorizontal: 28,
   buttonRadius: 24,
   buttonTextSize: 17,
+  buttonGap: 10,
   pressedOpacity: 0.8,
 } as const;
 
+type PageNoticeProps = {
+  notice: PageNoticeTexts;
+  /** Asks for the page again; the button stays busy until the notice goes. */
+  onPress: () => void;
+};
+
 /**
- * Drawn over the web view while its page could not be loaded. Its content
- * arrives on the render after it appears, so that TalkBack hears a change in
- * a live region; VoiceOver has no live regions and gets an announcement.
+ * Drawn over the page, or in place of it, when there is none to show. Its
+ * content arrives on the render after it appears, so that TalkBack hears a
+ * change in a live region; VoiceOver has no live regions and gets an
+ * announcement. A notice is made anew for each failure, so each one is
+ * announced and its button starts out ready.
  */
-export function LoadErrorNotice({ onRetry }: LoadErrorNoticeProps) {
+export function PageNotice({ notice, onPress }: PageNoticeProps) {
   const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
   useEffect(() => {
     // A one-off second pass, after the empty region is on screen.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(true);
     // Queued, so that VoiceOver reads it after what it is saying, instead of dropping it.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(LOAD_ERROR_ANNOUNCEMENT, ANNOUNCE);
-  }, []);
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibilityWithOptions(noticeAnnouncement(notice), ANNOUNCE);
+    }
+  }, [notice]);
+  const press = () => {
+    setBusy(true);
+    onPress();
+  };
   return (
     // On iOS the covered web view, its sibling, leaves VoiceOver's reach; the bar stays.
     <View style={styles.notice} accessibilityLiveRegion="assertive" accessibilityViewIsModal>
       {shown && (
         <>
           <View role="alert" accessible style={styles.message}>
-            <Text style={styles.title}>{texts.loadErrorTitle}</Text>
+            <Text style={styles.title}>{notice.title}</Text>
             <View style={styles.rule} />
-            <Text style={styles.hint}>{texts.loadErrorHint}</Text>
+            <Text style={styles.hint}>{notice.hint}</Text>
           </View>
           <Pressable
             role="button"
-            onPress={onRetry}
+            disabled={busy}
+            aria-busy={busy}
+            onPress={press}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>{texts.loadErrorRetry}</Text>
+            {busy && <ActivityIndicator color={BRAND_CSS_COLOURS.gold} />}
+            <Text style={styles.buttonText}>{busy ? texts.pageLoading : notice.action}</Text>
           </Pressable>
         </>
       )}
@@ -85,32 +110,35 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     writingDirection: 'rtl',
-    color: BAR_CSS_COLOURS.background,
+    color: BRAND_CSS_COLOURS.brown,
   },
   rule: {
     width: NOTICE_METRICS.ruleWidth,
     height: NOTICE_METRICS.ruleHeight,
-    backgroundColor: BAR_CSS_COLOURS.highlighted,
+    backgroundColor: BRAND_CSS_COLOURS.gold,
   },
   hint: {
     fontSize: NOTICE_METRICS.hintSize,
     lineHeight: NOTICE_METRICS.hintLineHeight,
     textAlign: 'center',
     writingDirection: 'rtl',
-    color: BAR_CSS_COLOURS.background,
+    color: BRAND_CSS_COLOURS.brown,
   },
   button: {
     minHeight: NOTICE_METRICS.buttonMinHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
+    gap: NOTICE_METRICS.buttonGap,
     paddingHorizontal: NOTICE_METRICS.buttonPaddingHorizontal,
     borderRadius: NOTICE_METRICS.buttonRadius,
-    backgroundColor: BAR_CSS_COLOURS.background,
+    backgroundColor: BRAND_CSS_COLOURS.brown,
   },
   pressed: { opacity: NOTICE_METRICS.pressedOpacity },
   buttonText: {
     fontSize: NOTICE_METRICS.buttonTextSize,
     fontWeight: 'bold',
     writingDirection: 'rtl',
-    color: BAR_CSS_COLOURS.highlighted,
+    color: BRAND_CSS_COLOURS.gold,
   },
 });

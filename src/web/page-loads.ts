@@ -1,0 +1,61 @@
+import { useMemo, useState } from 'react';
+import type { WebView } from 'react-native-webview';
+
+import { reportError } from '../shell/report-error';
+import { type EngineLife, EngineRecovery, FIRST_LIFE } from './engine-recovery';
+import { navigationScript } from './navigation-script';
+import { startAddress } from './start-address';
+import { checkAddress, type WebContentHandle } from './web-content';
+
+/**
+ * The one road of every load the app asks of the phone's web view: a tap on
+ * the bar (through the handle), a notice's button and a revived page all go
+ * through `#load`, and nothing else sends the view anywhere.
+ */
+export class PageLoads {
+  #view: WebView | null = null;
+  #lastAddress: string = startAddress;
+  readonly recovery: EngineRecovery;
+
+  constructor(setLife: (next: (life: EngineLife) => EngineLife) => void) {
+    this.recovery = new EngineRecovery(setLife, () => this.#lastAddress);
+  }
+
+  /** The handle of a view just created, which takes over from the one before. */
+  readonly handleFor = (view: WebView): WebContentHandle => {
+    this.#view = view;
+    return { loadAddress: async (address) => this.#load(address) };
+  };
+
+  /**
+   * Loads the last address the app asked for again, as a tap on the bar
+   * would: the start address, or the last one a handle took. A link followed
+   * inside a page is not among them.
+   */
+  readonly loadLastAgain = (): void => {
+    try {
+      this.#load(this.#lastAddress);
+    } catch (error) {
+      reportError(error);
+    }
+  };
+
+  #load(address: string): void {
+    // 1. Only an absolute address with a scheme; a refused one sends nothing.
+    const checked = checkAddress(address);
+    // 2. The address a notice's button, or a view brought back, opens.
+    this.#lastAddress = checked;
+    // 3. An ended engine runs no script: a new view opens the address instead.
+    if (this.recovery.reviveAt(checked)) return;
+    // 4. A script navigation, because the view ignores a source it already shows.
+    this.#view?.injectJavaScript(navigationScript(checked));
+  }
+}
+
+/** The host's road of loads, and the current life of its view with that view's handlers. */
+export function usePageLoads() {
+  const [life, setLife] = useState(FIRST_LIFE);
+  const [loads] = useState(() => new PageLoads(setLife));
+  const handlers = useMemo(() => loads.recovery.handlersFor(life), [loads, life]);
+  return { life, handlers, loads };
+}
