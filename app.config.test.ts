@@ -127,6 +127,32 @@ describe('host names', () => {
   );
 });
 
+describe('host names as a browser reads them', () => {
+  it('are used in their browser form, and the config says so on stderr', async () => {
+    const { stdout, stderr } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: ROOT,
+      env: { ...EXPO_ENV, EXPO_PUBLIC_SITE_HOST: 'ｑｏｒｖａｎ.test', EXPO_PUBLIC_ORDER_HOST: 'sh\u00ADop.test' },
+    });
+    expect(JSON.parse(stdout).extra.hosts).toEqual({ site: 'qorvan.test', order: 'shop.test' });
+    expect(stderr).toContain(
+      'Warning: EXPO_PUBLIC_SITE_HOST="ｑｏｒｖａｎ.test" is read by a browser as qorvan.test; the build uses qorvan.test.',
+    );
+    expect(stderr).toContain('Warning: EXPO_PUBLIC_ORDER_HOST="sh\\u{ad}op.test" is read by a browser as shop.test');
+  }, 60_000);
+
+  it('stop the config from loading when a browser refuses one, naming it', async () => {
+    const loading = run('npx', ['expo', 'config', '--json'], {
+      cwd: ROOT,
+      env: { ...EXPO_ENV, EXPO_PUBLIC_SITE_HOST: 'me\u200Dnu.test' },
+    });
+    await expect(loading).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        'EXPO_PUBLIC_SITE_HOST="me\\u{200d}nu.test" is not a valid host name: a browser refuses it: U+200D',
+      ),
+    });
+  }, 60_000);
+});
+
 const BROWN = toOpaqueHex(BRAND_COLOURS.brown);
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/Qorvan/Images.xcassets';

@@ -12,7 +12,7 @@ const { withAndroidLinkQueries } = load<typeof import('./plugins/with-android-li
 const { withAndroidSystemBars } = load<typeof import('./plugins/with-android-system-bars')>(
   './plugins/with-android-system-bars.ts',
 );
-const { hosts } = load<typeof import('./src/config/hosts')>('./src/config/hosts.ts');
+const { readBuildHosts } = load<typeof import('./src/config/build-hosts')>('./src/config/build-hosts.ts');
 const { checkReleaseHosts } = load<typeof import('./src/config/release-hosts')>('./src/config/release-hosts.ts');
 const { toOpaqueHex } = load<typeof import('./src/shell/argb')>('./src/shell/argb.ts');
 const { BLUE_SWATCH, PRIMARY_SHADE } = load<typeof import('./src/shell/blue-swatch')>('./src/shell/blue-swatch.ts');
@@ -25,6 +25,9 @@ const { EXTERNAL_LINK_SCHEMES } = load<typeof import('./src/web/link-schemes')>(
 
 // Right-to-left and Arabic only, from the first launch. Expo Go reads the
 // same settings from `extra`.
+// As a browser reads them; a host that it reads otherwise than as typed is named on stderr.
+const hosts = readBuildHosts(process.env);
+
 const LOCALISATION = {
   supportsRTL: true,
   forcesRTL: true,

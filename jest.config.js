@@ -13,12 +13,13 @@ const phone = ({ watchPlugins, passWithNoTests, ...preset }, name) => ({
 });
 
 // Tests that run the Expo CLI or a browser, under plain Node.
-// Babel turns process.env.EXPO_PUBLIC_* into reads of expo/virtual/env, an ES module.
+// Babel turns process.env.EXPO_PUBLIC_* into reads of expo/virtual/env, an ES module;
+// the site check's HTML parser (parse5, with entities) ships as ES modules too.
 const node = (name, testMatch) => ({
   displayName: name,
   testEnvironment: 'node',
   testMatch,
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|parse5/|entities/)'],
 });
 
 // The tests expect the placeholder hosts; a developer's own stay out of them.

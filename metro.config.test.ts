@@ -70,6 +70,22 @@ describe.each(PLATFORMS)('the %s bundle', (platform) => {
   });
 });
 
+it('bundles a host as a browser reads it, and says so', async () => {
+  const typed = 'me\u00ADnu-site.test';
+  const { stderr } = await expoExport(['web'], join(project, 'exports', 'mapped'), project, {
+    EXPO_PUBLIC_SITE_HOST: typed,
+    EXPO_PUBLIC_ORDER_HOST: 'mapped-shop.test',
+    ...tmp,
+  });
+  const bundle = bundleOf('mapped', 'web');
+  expect(bundle).toContain('menu-site.test');
+  // The typed name, soft hyphen and all, in its "xn--" encoding: what the build used to ship.
+  expect(bundle).not.toContain('xn--menu-site-6ma.test');
+  expect(stderr).toContain(
+    'Warning: EXPO_PUBLIC_SITE_HOST="me\\u{ad}nu-site.test" is read by a browser as menu-site.test',
+  );
+}, 120_000);
+
 it('refuses placeholder hosts in a store build, in the bundler itself', async () => {
   // Without the app config's own refusal, so that only the bundler can refuse.
   rmSync(join(project, 'app.config.ts'));

@@ -1,5 +1,6 @@
 // The device flows run only on a phone; this keeps them in step with the app
-// (names, app id, shape) and with the build profile and workflows that run them.
+// (names, app id, shape) and with the build profile and workflows that run them,
+// and keeps the release workflow's site check ahead of its store builds.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -7,6 +8,7 @@ import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { parseAllDocuments } from 'yaml';
 
 import { EXPO_ENV, ROOT, runCommand } from '../e2e/harness/expo-cli';
+import { STORE_PROFILE } from '../src/config/release-hosts';
 import { WEB_VIEW_DEBUGGING_VARIABLE } from '../src/config/web-view-debugging';
 import { DestinationTable } from '../src/navigation/destination-table';
 import { tabAccessibilityLabel } from '../src/shell/texts';
@@ -14,6 +16,8 @@ import { tabAccessibilityLabel } from '../src/shell/texts';
 const WORKSPACE = join(ROOT, '.maestro');
 const WORKFLOWS = join(ROOT, '.eas/workflows');
 const E2E_PROFILE = 'e2e-test';
+const E2E_WORKFLOW = /^e2e-.*\.ya?ml$/;
+const RELEASE_WORKFLOW = join(WORKFLOWS, 'release.yml');
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -228,15 +232,28 @@ describe('build profiles', () => {
   }, 240_000);
 });
 
+/** The jobs of a workflow file, by id. */
+const jobsOf = (doc: Json | undefined) =>
+  Object.entries(isMap(doc) && isMap(doc.jobs) ? doc.jobs : {}).filter((entry): entry is [string, JsonMap] =>
+    isMap(entry[1]),
+  );
+
 describe('workflows', () => {
-  const workflows = yamlFiles(WORKFLOWS).map((path) => [relative(ROOT, path), readFile(path)[0]] as const);
+  const workflows = yamlFiles(WORKFLOWS)
+    .filter((path) => E2E_WORKFLOW.test(relative(WORKFLOWS, path)))
+    .map((path) => [relative(ROOT, path), readFile(path)[0]] as const);
+
+  it('include one for each phone', () => {
+    expect(workflows.map(([path]) => path).sort()).toEqual([
+      '.eas/workflows/e2e-android.yml',
+      '.eas/workflows/e2e-ios.yml',
+    ]);
+  });
 
   it.each(workflows)(
     '%s checks the flows first, builds a profile of eas.json, then runs the workspace on it',
     async (_, doc) => {
-      const jobs = Object.entries(isMap(doc) && isMap(doc.jobs) ? doc.jobs : {}).filter(
-        (entry): entry is [string, JsonMap] => isMap(entry[1]),
-      );
+      const jobs = jobsOf(doc);
       const find = (test: (job: JsonMap) => boolean) => jobs.find(([, job]) => test(job));
       const check = find((job) => isMap(job.env) && job.env.MAESTRO_VERSION !== undefined);
       const build = find((job) => job.type === 'build');
@@ -258,4 +275,38 @@ describe('workflows', () => {
       expect(isMap(checkJob.env) && String(checkJob.env.MAESTRO_VERSION)).toBe(String(params.maestro_version));
     },
   );
+});
+
+describe('the release workflow', () => {
+  const jobs = jobsOf(readFile(RELEASE_WORKFLOW)[0]);
+  const stepsOf = (job: JsonMap) => (Array.isArray(job.steps) ? job.steps.filter(isMap) : []);
+  const checks = jobs.filter(([, job]) => stepsOf(job).some((step) => step.run === 'npm run check-site'));
+
+  it('checks the site with the production hosts, in a checkout with its packages installed', () => {
+    expect(checks).toHaveLength(1);
+    const [[, check]] = checks as [[string, JsonMap]];
+    expect(check.environment).toBe(STORE_PROFILE);
+    expect(stepsOf(check).map((step) => step.uses ?? step.run)).toEqual([
+      'eas/checkout',
+      'eas/install_node_modules',
+      'npm run check-site',
+    ]);
+    const scripts = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts as Record<string, string>;
+    expect(scripts['check-site']).toMatch(/^tsx scripts\/check-site\.ts$/);
+  });
+
+  it('starts every store build, Android and iOS, only after the site check has passed', async () => {
+    const [[checkId]] = checks as [[string, JsonMap]];
+    const others = jobs.filter(([id]) => id !== checkId);
+    expect(others.map(([, job]) => job.needs)).toEqual(others.map(() => [checkId]));
+    const builds = others.filter(([, job]) => job.type === 'build').map(([, job]) => job.params);
+    expect(builds).toEqual(
+      expect.arrayContaining([
+        { platform: 'android', profile: STORE_PROFILE },
+        { platform: 'ios', profile: STORE_PROFILE },
+      ]),
+    );
+    const names = await EasJsonUtils.getBuildProfileNamesAsync(EasJsonAccessor.fromProjectPath(ROOT));
+    expect(names).toContain(STORE_PROFILE);
+  });
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { DEFAULT_HOSTS, HOST_VARIABLES } from '../../src/config/hosts';
+import { DEFAULT_HOSTS, HOST_VARIABLES } from '../../src/config/host-variables';
 
 export const ROOT = join(__dirname, '../..');
 
@@ -25,15 +25,15 @@ export const EXPO_ENV = {
 
 export const runCommand = promisify(execFile);
 
-/** `expo export` of the given platforms, as a release build would bundle them. */
+/** `expo export` of the given platforms, as a release build would bundle them; resolves to the CLI's output. */
 export async function expoExport(
   platforms: readonly string[],
   outputDir: string,
   cwd = ROOT,
   env: Readonly<Record<string, string>> = {},
-): Promise<void> {
+): Promise<{ stdout: string; stderr: string }> {
   const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform])];
-  await runCommand('npx', [...args, '--output-dir', outputDir], {
+  return await runCommand('npx', [...args, '--output-dir', outputDir], {
     cwd,
     env: { ...EXPO_ENV, ...env },
     maxBuffer: 16 * 1024 * 1024,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Request } from 'playwright-core';
 
-import { DEFAULT_HOSTS } from '../../src/config/hosts';
+import { DEFAULT_HOSTS } from '../../src/config/host-variables';
 
 const FIXTURES = join(__dirname, '../fixtures/site');
 export const OTHER_HOST = 'elsewhere.example';

@@ -18,8 +18,8 @@ const TYPES: Record<string, string> = {
 };
 
 /** Builds the browser preview as a release would: `expo export --platform web`. */
-export function exportPreview(outputDir = PREVIEW_DIR): Promise<void> {
-  return expoExport(['web'], outputDir);
+export async function exportPreview(outputDir = PREVIEW_DIR): Promise<void> {
+  await expoExport(['web'], outputDir);
 }
 
 export type StaticServer = { origin: string; close: () => Promise<void> };

@@ -1,5 +1,5 @@
 import { bundlerEnv } from './bundler-env';
-import { DEFAULT_HOSTS } from './hosts';
+import { DEFAULT_HOSTS } from './host-variables';
 
 describe('bundlerEnv', () => {
   it('hands the bundler the checked ASCII hosts and every other public value, sorted, and nothing private', () => {
@@ -17,6 +17,13 @@ describe('bundlerEnv', () => {
       ['EXPO_PUBLIC_SITE_HOST', 'xn--2gbe8ac.example'],
       ['EXPO_PUBLIC_ZED', 'z'],
     ]);
+  });
+
+  it('hands the bundler a host as a browser reads it, and says so', () => {
+    const warn = jest.fn();
+    const { publicEntries } = bundlerEnv({ EXPO_PUBLIC_SITE_HOST: 'qor\u200Bvan.example' }, warn);
+    expect(publicEntries).toContainEqual(['EXPO_PUBLIC_SITE_HOST', 'qorvan.example']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Warning: EXPO_PUBLIC_SITE_HOST=.* qorvan\.example/));
   });
 
   it('refuses the placeholders in a store build, as the config does', () => {

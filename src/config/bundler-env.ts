@@ -1,4 +1,5 @@
-import { HOST_VARIABLES, type Hosts, readHosts } from './hosts';
+import { readBuildHosts, type Warn } from './build-hosts';
+import { HOST_KEYS, HOST_VARIABLES, type Hosts } from './host-variables';
 import { checkReleaseHosts } from './release-hosts';
 
 const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
@@ -10,15 +11,16 @@ export type BundlerEnv = {
 };
 
 /**
- * Resolves the hosts once, as the config does, and refuses placeholders in a
- * store build. The bundler inlines `publicEntries`, so the transform cache
- * must be keyed on them.
+ * Resolves the hosts once, as the config does (converted as a browser reads
+ * them, with a warning to `warn` where that differs from what was typed), and
+ * refuses placeholders in a store build. The bundler inlines `publicEntries`,
+ * so the transform cache must be keyed on them.
  */
-export function bundlerEnv(env: Readonly<Record<string, string | undefined>>): BundlerEnv {
-  const hosts = readHosts(env);
+export function bundlerEnv(env: Readonly<Record<string, string | undefined>>, warn?: Warn): BundlerEnv {
+  const hosts = readBuildHosts(env, warn);
   checkReleaseHosts(hosts, env);
   const resolved: Record<string, string | undefined> = { ...env };
-  for (const key of Object.keys(HOST_VARIABLES) as (keyof Hosts)[]) resolved[HOST_VARIABLES[key]] = hosts[key];
+  for (const key of HOST_KEYS) resolved[HOST_VARIABLES[key]] = hosts[key];
   const publicEntries = Object.entries(resolved)
     .filter((entry): entry is [string, string] => entry[0].startsWith(PUBLIC_PREFIX) && entry[1] !== undefined)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));

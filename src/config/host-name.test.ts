@@ -1,34 +1,34 @@
-import { checkHostName, HostNameError } from './host-name';
-import { DEFAULT_HOSTS, readHosts } from './hosts';
+import { toBrowserHostName } from './browser-host-name';
+import { checkHostName, type HostNameOptions, HostNameError } from './host-name';
+import { DEFAULT_HOSTS } from './host-variables';
+import { readHosts } from './hosts';
 
-describe('checkHostName', () => {
+// The app checks the ASCII hosts it is handed; the build converts what was
+// typed first. Both refuse the same ASCII names.
+const CHECKS = [
+  ['the app', checkHostName],
+  [
+    'the build',
+    (variable: string, value: string, options?: HostNameOptions) => toBrowserHostName(variable, value, options).host,
+  ],
+] as const;
+
+describe.each(CHECKS)('checking a host name, in %s', (_, check) => {
   it.each(['qorvan-restaurant.example', 'shop.example.com', 'a1.b2', 'xn--mgbh0fb.example'])('accepts %s', (host) => {
-    expect(checkHostName('HOST', host)).toBe(host);
+    expect(check('HOST', host)).toBe(host);
   });
 
-  it.each([
-    ['Shop.Example', 'shop.example'],
-    ['مطعم.example', 'xn--2gbe8ac.example'],
-    ['shop.مطعم', 'shop.xn--2gbe8ac'],
-    ['مطعم。example', 'xn--2gbe8ac.example'],
-    ['Bücher.Example', 'xn--bcher-kva.example'],
-  ])('gives %s in its lower-case ASCII form, %s', (host, ascii) => {
-    expect(checkHostName('HOST', host)).toBe(ascii);
-  });
-
-  it('names the ASCII form of a Unicode host that it refuses', () => {
-    expect(() => checkHostName('HOST', `${'مطعم'.repeat(20)}.example`)).toThrow(
-      /1 to 63 letters.*\(its ASCII form is xn--[a-z0-9]+\.example\)/,
-    );
+  it('gives a host in lower case', () => {
+    expect(check('HOST', 'Shop.Example')).toBe('shop.example');
   });
 
   it.each(['192.168.1.10', '10.0.0.1'])(
     'refuses the IP address %s as a site host, accepts it as an order host',
     (ip) => {
-      expect(() => checkHostName('EXPO_PUBLIC_SITE_HOST', ip, { bare: true })).toThrow(
+      expect(() => check('EXPO_PUBLIC_SITE_HOST', ip, { bare: true })).toThrow(
         `EXPO_PUBLIC_SITE_HOST="${ip}" is not a valid host name: it is an IP address`,
       );
-      expect(checkHostName('EXPO_PUBLIC_ORDER_HOST', ip, { allowIp: true })).toBe(ip);
+      expect(check('EXPO_PUBLIC_ORDER_HOST', ip, { allowIp: true })).toBe(ip);
     },
   );
 
@@ -44,6 +44,7 @@ describe('checkHostName', () => {
     ['[2001:db8::1]', 'IPv6'],
     ['256.1.1.1', 'all digits'],
     ['1.2.3', 'all digits'],
+    ['0x7f.1', 'all digits'],
     ['shop.example.', 'ends with a dot'],
     ['localhost', 'top-level domain'],
     ['-shop.example', 'label'],
@@ -52,16 +53,30 @@ describe('checkHostName', () => {
     ['shop..example', 'label'],
     [`${'a'.repeat(64)}.example`, 'label'],
     [`${'a.'.repeat(127)}example`, 'longer than 253'],
+    // A browser's address parser would cut the host at these, or decode it.
+    ['shop#menu.example', 'U+0023 "#"'],
+    ['shop?.example', 'U+003F "?"'],
+    ['user@shop.example', 'U+0040 "@"'],
+    ['sh%6Fp.example', 'U+0025 "%"'],
+    ['shop\u0000.example', 'U+0000'],
   ])('refuses %j (%s), naming the variable and the value', (host, problem) => {
-    const failure = () => checkHostName('EXPO_PUBLIC_SITE_HOST', host);
+    const failure = () => check('EXPO_PUBLIC_SITE_HOST', host);
     expect(failure).toThrow(HostNameError);
     expect(failure).toThrow(`EXPO_PUBLIC_SITE_HOST=${JSON.stringify(host)}`);
     expect(failure).toThrow(problem);
   });
 
   it('refuses a "www" host where the bare one is wanted', () => {
-    expect(() => checkHostName('SITE', 'www.shop.example', { bare: true })).toThrow('bare host');
-    expect(checkHostName('ORDER', 'www.shop.example')).toBe('www.shop.example');
+    expect(() => check('SITE', 'www.shop.example', { bare: true })).toThrow('bare host');
+    expect(check('ORDER', 'www.shop.example')).toBe('www.shop.example');
+  });
+});
+
+describe('checkHostName, in the app', () => {
+  it('refuses a host that the build did not convert', () => {
+    expect(() => checkHostName('EXPO_PUBLIC_SITE_HOST', 'مطعم.example')).toThrow(
+      'EXPO_PUBLIC_SITE_HOST="مطعم.example" is not a valid host name: it is not in ASCII form',
+    );
   });
 });
 

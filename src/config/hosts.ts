@@ -1,27 +1,15 @@
 import { checkHostName } from './host-name';
-
-// Placeholders under the reserved .example domain; release builds set the
-// real hosts through these variables (see the README).
-export const DEFAULT_HOSTS = {
-  site: 'qorvan-restaurant.example',
-  order: 'storefront.example',
-} as const;
-
-export const HOST_VARIABLES = {
-  site: 'EXPO_PUBLIC_SITE_HOST',
-  order: 'EXPO_PUBLIC_ORDER_HOST',
-} as const;
-
-export type Hosts = { readonly site: string; readonly order: string };
+import { HOST_RULES, HOST_VARIABLES, hostSettings, type Hosts } from './host-variables';
 
 /**
- * Reads and checks both hosts, each in its ASCII form; an unset variable takes
- * its default. The order host may be an IPv4 address, the site host may not.
+ * Reads and checks both hosts, each already in its ASCII form (the build
+ * converts them, see build-hosts.ts); an unset variable takes its default.
  */
 export function readHosts(env: Readonly<Record<string, string | undefined>>): Hosts {
+  const set = hostSettings(env);
   return {
-    site: checkHostName(HOST_VARIABLES.site, env[HOST_VARIABLES.site] ?? DEFAULT_HOSTS.site, { bare: true }),
-    order: checkHostName(HOST_VARIABLES.order, env[HOST_VARIABLES.order] ?? DEFAULT_HOSTS.order, { allowIp: true }),
+    site: checkHostName(HOST_VARIABLES.site, set.site, HOST_RULES.site),
+    order: checkHostName(HOST_VARIABLES.order, set.order, HOST_RULES.order),
   };
 }
 

@@ -1,4 +1,4 @@
-import { DEFAULT_HOSTS } from './hosts';
+import { DEFAULT_HOSTS } from './host-variables';
 import { checkReleaseHosts } from './release-hosts';
 
 const REAL = { site: 'qorvan.com', order: 'shop.storefront.com' };

@@ -1,10 +1,11 @@
 import { HostNameError } from './host-name';
-import { DEFAULT_HOSTS, HOST_VARIABLES, type Hosts } from './hosts';
+import { DEFAULT_HOSTS, HOST_KEYS, HOST_VARIABLES, type Hosts } from './host-variables';
 
 /** The EAS build profile that makes store builds. */
 export const STORE_PROFILE = 'production';
 
-const isPlaceholder = (host: string) =>
+/** A default host, or one under the reserved .example domain. */
+export const isPlaceholderHost = (host: string) =>
   (Object.values(DEFAULT_HOSTS) as string[]).includes(host) || host === 'example' || host.endsWith('.example');
 
 /**
@@ -13,9 +14,8 @@ const isPlaceholder = (host: string) =>
  */
 export function checkReleaseHosts(hosts: Hosts, env: Readonly<Record<string, string | undefined>>): void {
   if (env.EAS_BUILD_PROFILE !== STORE_PROFILE) return;
-  const keys = Object.keys(HOST_VARIABLES) as (keyof Hosts)[];
-  if (!keys.some((key) => isPlaceholder(hosts[key]))) return;
-  const current = keys.map((key) => `${HOST_VARIABLES[key]}=${JSON.stringify(hosts[key])}`).join(', ');
+  if (!HOST_KEYS.some((key) => isPlaceholderHost(hosts[key]))) return;
+  const current = HOST_KEYS.map((key) => `${HOST_VARIABLES[key]}=${JSON.stringify(hosts[key])}`).join(', ');
   throw new HostNameError(
     `A ${STORE_PROFILE} build needs the restaurant's real hosts, not placeholders (${current}). ` +
       `Set ${HOST_VARIABLES.site} and ${HOST_VARIABLES.order} as EAS environment variables ` +

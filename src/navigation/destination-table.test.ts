@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import publishedGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { DEFAULT_HOSTS } from '../config/hosts';
+import { DEFAULT_HOSTS } from '../config/host-variables';
 import { startAddress } from '../web/start-address';
 import { BAR_ICON_GLYPHS } from './bar-icon-glyphs';
 import { BAR_ICON_FONT_BASE64 } from './bar-icon-font-data';

@@ -1,0 +1,80 @@
+// `npm run check-site`, before a store build: reads the hosts as the build
+// does, then fetches every address the app opens and says what answers.
+// Exit status 0 when all passed, 1 when anything failed, 2 for bad arguments.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { readBuildHosts } from '../src/config/build-hosts';
+import { HostNameError } from '../src/config/host-name';
+import { HOST_KEYS, HOST_VARIABLES, type Hosts } from '../src/config/host-variables';
+import { checkReleaseHosts, STORE_PROFILE } from '../src/config/release-hosts';
+import { parseConnectTo, parseResolve } from './fetch-page';
+import { checkSite, formatReport } from './site-checks';
+
+const ROOT = join(__dirname, '..');
+const EXIT = { passed: 0, failed: 1, usage: 2 } as const;
+const DEFAULT_TIMEOUT_S = 10;
+// What the Expo CLI reads for a production build, the first file winning;
+// the environment wins over them all, and EXPO_NO_DOTENV turns them off.
+const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'] as const;
+
+const USAGE = `usage: npm run check-site -- [--timeout SECONDS] [--resolve HOST:PORT:ADDRESS]... [--connect-to HOST:PORT:ADDRESS:PORT2]...
+  --timeout     for each request (default ${DEFAULT_TIMEOUT_S})
+  --resolve     reach HOST:PORT at the IP ADDRESS instead of through DNS, as curl does
+  --connect-to  reach HOST:PORT at ADDRESS:PORT2 instead, as curl does`;
+
+function readOptions(argv: readonly string[]) {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      timeout: { type: 'string' },
+      resolve: { type: 'string', multiple: true },
+      'connect-to': { type: 'string', multiple: true },
+    },
+  });
+  const seconds = Number(values.timeout ?? DEFAULT_TIMEOUT_S);
+  if (!(seconds > 0)) throw new Error(`--timeout ${values.timeout}: give a number of seconds above 0`);
+  const routes = [...(values.resolve ?? []).map(parseResolve), ...(values['connect-to'] ?? []).map(parseConnectTo)];
+  return { timeoutMs: seconds * 1000, routes };
+}
+
+function loadEnvFiles(): void {
+  if (process.env.EXPO_NO_DOTENV !== undefined) return;
+  for (const file of ENV_FILES) if (existsSync(join(ROOT, file))) process.loadEnvFile(join(ROOT, file));
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  let options: ReturnType<typeof readOptions>;
+  try {
+    options = readOptions(argv);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    return EXIT.usage;
+  }
+  loadEnvFiles();
+  let hosts: Hosts;
+  try {
+    hosts = readBuildHosts(process.env);
+    checkReleaseHosts(hosts, { EAS_BUILD_PROFILE: STORE_PROFILE });
+  } catch (error) {
+    if (!(error instanceof HostNameError)) throw error;
+    console.log(`fail  ${error.message}\n0 passed, 1 failed`);
+    return EXIT.failed;
+  }
+  // The app's own modules build the addresses from the checked hosts, as the bundler hands them over.
+  for (const key of HOST_KEYS) process.env[HOST_VARIABLES[key]] = hosts[key];
+  const { startAddress } = await import('../src/web/start-address');
+  const { DestinationTable } = await import('../src/navigation/destination-table');
+  const lines = await checkSite({ start: startAddress, destinations: DestinationTable }, options);
+  console.log(formatReport(lines));
+  return lines.some((line) => line.verdict === 'fail') ? EXIT.failed : EXIT.passed;
+}
+
+// Exits once the output is written: a name lookup that the network leaves
+// hanging must not keep the process alive.
+const exit = (code: number) => process.stdout.write('', () => process.exit(code));
+main(process.argv.slice(2)).then(exit, (error: unknown) => {
+  console.error(error);
+  exit(EXIT.failed);
+});

@@ -1,0 +1,82 @@
+import type { LookupAddress } from 'node:dns';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fetchPage, fixedLookup, parseConnectTo, parseResolve, type Route, routeFor, RouteError } from './fetch-page';
+import { type LocalServer, makeCertificate, serveHttps } from './test-https';
+
+const WWW = 'www.qorvan.test';
+const PARSERS = { '--resolve': parseResolve, '--connect-to': parseConnectTo } as const;
+type Option = keyof typeof PARSERS;
+
+describe('routes, as curl takes them', () => {
+  it.each<[Option, string, Route]>([
+    ['--resolve', `${WWW}:443:127.0.0.1`, { host: WWW, port: 443, address: '127.0.0.1', toPort: 443 }],
+    ['--resolve', 'Shop.Test:8443:[::1]', { host: 'shop.test', port: 8443, address: '::1', toPort: 8443 }],
+    ['--connect-to', `${WWW}:443:127.0.0.1:8443`, { host: WWW, port: 443, address: '127.0.0.1', toPort: 8443 }],
+    ['--connect-to', `${WWW}:443:proxy.test:8443`, { host: WWW, port: 443, address: 'proxy.test', toPort: 8443 }],
+  ])('%s %s', (option, arg, route) => {
+    expect(PARSERS[option](arg)).toEqual(route);
+  });
+
+  it.each<[Option, string, string]>([
+    ['--resolve', `${WWW}:443`, 'is not HOST:PORT:ADDRESS'],
+    ['--resolve', `:443:127.0.0.1`, 'is not HOST:PORT:ADDRESS'],
+    ['--resolve', `${WWW}:https:127.0.0.1`, '"https" is no port'],
+    ['--resolve', `${WWW}:0:127.0.0.1`, '"0" is no port'],
+    ['--resolve', `${WWW}:443:proxy.test`, '"proxy.test" is no IP address'],
+    ['--connect-to', `${WWW}:443:127.0.0.1`, 'is not HOST:PORT:ADDRESS:PORT2'],
+    ['--connect-to', `${WWW}:443:127.0.0.1:70000`, '"70000" is no port'],
+  ])('refuses %s %s', (option, arg, problem) => {
+    expect(() => PARSERS[option](arg)).toThrow(RouteError);
+    expect(() => PARSERS[option](arg)).toThrow(problem);
+  });
+
+  it('picks the last route given for the host and port of an address, and none for another', () => {
+    const routes = [parseResolve(`${WWW}:443:127.0.0.1`), parseConnectTo(`${WWW}:443:127.0.0.2:8443`)];
+    expect(routeFor(new URL(`https://WWW.Qorvan.test/index.html`), routes)).toBe(routes[1]);
+    expect(routeFor(new URL(`https://${WWW}:8443/`), routes)).toBeUndefined();
+    expect(routeFor(new URL('https://qorvan.test/'), routes)).toBeUndefined();
+  });
+
+  it.each([
+    [{ all: false }, ['127.0.0.1', 4]],
+    [{ all: true }, [[{ address: '127.0.0.1', family: 4 }]]],
+  ])('looks up any name as the address given (%j)', (options, answer) => {
+    const callback = jest.fn<void, [NodeJS.ErrnoException | null, string | LookupAddress[], number?]>();
+    fixedLookup('127.0.0.1')('anything.test', options, callback);
+    expect(callback).toHaveBeenCalledWith(null, ...answer);
+  });
+});
+
+describe('fetchPage', () => {
+  let dir: string;
+  let server: LocalServer;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'qorvan-fetch-page-'));
+    // Not trusted here: a certificate error shows that the request reached this server.
+    server = await serveHttps(makeCertificate(dir, 'untrusted', [WWW]), (_, response) => response.end('hello'));
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends a routed host to its address, and checks the certificate there', async () => {
+    const routes = [parseResolve(`${WWW}:${server.port}:127.0.0.1`)];
+    const fetched = await fetchPage(`https://${WWW}:${server.port}/`, { routes, timeoutMs: 5000 });
+    expect(fetched).toMatchObject({
+      hops: [],
+      failure: expect.stringMatching(/^certificate error for www\.qorvan\.test: it is self-signed/),
+    });
+  });
+
+  it('looks up the host itself on a port that is not routed', async () => {
+    const routes = [parseResolve(`${WWW}:${server.port}:127.0.0.1`)];
+    const fetched = await fetchPage(`https://${WWW}:${server.port + 1}/`, { routes, timeoutMs: 2000 });
+    expect(fetched.failure).toMatch(/^cannot reach www\.qorvan\.test \(/);
+  });
+});
