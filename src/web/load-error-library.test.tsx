@@ -2,6 +2,7 @@
 // native parts replaced: what the library draws for the engine's events.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
+import type NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { texts } from '../shell/texts';
 import { LiveRegionLog } from '../test-fakes/live-regions';
@@ -11,9 +12,10 @@ import type { WebContentHandle } from './web-content';
 import { WebContentHost } from './web-content-host';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
+// Typed as the library's module, so that a method it drops is dropped here too.
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() } satisfies typeof NativeWebViewModule,
 }));
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');

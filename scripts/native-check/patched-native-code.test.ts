@@ -1,0 +1,132 @@
+// The lines patches/ writes into react-native-webview's native code, compiled
+// as deep as a machine without the Android SDK or Xcode allows, and proof that
+// the same compile rejects a broken copy.
+import { readFileSync } from 'node:fs';
+
+import { texts } from '../../src/shell/texts';
+import { compileManager, MANAGER } from './android-manager';
+import type { CompileResult } from './compiler-run';
+import { compileDialogHandlers, IMPL } from './ios-dialogs';
+
+/**
+ * `text`, found after `after` and before the next `until`, turned into
+ * `broken`; the compiler's first error must be on its line and match `error`.
+ */
+type Breakage = { what: string; after: string; until: string; text: string; broken: string; error: RegExp };
+
+type Place = { offset: number; line: number };
+
+function locate(source: string, { after, until, text }: Breakage): Place | undefined {
+  const anchor = source.indexOf(after);
+  if (anchor < 0) return undefined;
+  const offset = source.indexOf(text, anchor);
+  const end = source.indexOf(until, anchor + after.length);
+  if (offset < 0 || (end >= 0 && offset + text.length > end)) return undefined;
+  return { offset, line: source.slice(0, offset).split('\n').length };
+}
+
+function breakSource(source: string, breakage: Breakage): string | undefined {
+  const place = locate(source, breakage);
+  if (!place) return undefined;
+  return source.slice(0, place.offset) + breakage.broken + source.slice(place.offset + breakage.text.length);
+}
+
+async function expectRejected(source: string, breakage: Breakage, compiled: Promise<CompileResult> | undefined) {
+  const place = locate(source, breakage);
+  expect(place).toBeDefined();
+  const { status, errors } = await compiled!;
+  expect(status).not.toBe(0);
+  expect(errors[0]).toEqual({ line: place!.line, message: expect.stringMatching(breakage.error) });
+}
+
+/** A clean compile: exit status 0, and not a word printed. */
+const summary = ({ status, output }: CompileResult) => ({ status, output });
+const CLEAN = { status: 0, output: '' };
+
+describe('Android: RNCWebViewManagerImpl.kt as installed', () => {
+  const source = readFileSync(MANAGER, 'utf8');
+  // The patched line itself.
+  const [after, until] = ['val downloadMessage = ', '\n'];
+  const message = '"${getDownloadingMessageOrDefault()} $fileName"';
+  const breakages: Breakage[] = [
+    {
+      what: 'its string left unterminated',
+      after,
+      until,
+      text: message,
+      broken: message.slice(0, -1),
+      error: /^syntax error: Expecting '"'/,
+    },
+    {
+      what: 'a misspelt function',
+      after,
+      until,
+      text: 'getDownloadingMessageOrDefault()',
+      broken: 'getDownloadingMessageOrDefualt()',
+      error: /^unresolved reference 'getDownloadingMessageOrDefualt'/,
+    },
+  ];
+
+  // Every compile starts a JVM for some seconds: they all run side by side.
+  let installed: Promise<CompileResult>;
+  let broken: Map<Breakage, Promise<CompileResult> | undefined>;
+  beforeAll(() => {
+    installed = compileManager();
+    broken = new Map(
+      breakages.map((breakage) => {
+        const copy = breakSource(source, breakage);
+        return [breakage, copy === undefined ? undefined : compileManager(copy)];
+      }),
+    );
+  });
+
+  it('compiles with the library sources it uses, against stubbed Android and React Native classes', async () => {
+    expect(summary(await installed)).toEqual(CLEAN);
+  });
+
+  it.each(breakages)('is rejected with $what in the patched line', async (breakage) => {
+    await expectRejected(source, breakage, broken.get(breakage));
+  });
+});
+
+describe('iOS: the page dialog handlers of RNCWebViewImpl.m as installed', () => {
+  const source = readFileSync(IMPL, 'utf8');
+  const { ok, cancel } = texts.webDialogButtons;
+  // Inside the handler: a method ends with a brace at the start of a line.
+  const until = '\n}\n';
+
+  it('compile against stubbed UIKit and WebKit declarations', async () => {
+    expect(summary(await compileDialogHandlers())).toEqual(CLEAN);
+  });
+
+  // A breakage in each of the three handlers: every one is cut out and compiled.
+  it.each<Breakage>([
+    {
+      what: "the alert's button title left unterminated",
+      after: 'runJavaScriptAlertPanelWithMessage',
+      until,
+      text: `@"${ok}"`,
+      broken: `@"${ok}`,
+      error: /^missing terminating '"' character/,
+    },
+    {
+      what: "a C string as the confirm dialog's cancel title",
+      after: 'runJavaScriptConfirmPanelWithMessage',
+      until,
+      text: `@"${cancel}"`,
+      broken: `"${cancel}"`,
+      error: /^string literal must be prefixed by '@'/,
+    },
+    {
+      what: "a misspelt style on the prompt's OK button",
+      after: 'runJavaScriptTextInputPanelWithPrompt',
+      until,
+      text: `@"${ok}" style:UIAlertActionStyleDefault`,
+      broken: `@"${ok}" style:UIAlertActionStyleDefualt`,
+      error: /^use of undeclared identifier 'UIAlertActionStyleDefualt'/,
+    },
+  ])('are rejected with $what', async (breakage) => {
+    const copy = breakSource(source, breakage);
+    await expectRejected(source, breakage, copy === undefined ? undefined : compileDialogHandlers(copy));
+  });
+});
