@@ -1,7 +1,7 @@
 const { getAndroidPreset, getIOSPreset } = require('jest-expo/config/getPlatformPreset');
 
 // Component tests run once per phone platform: props and roles differ.
-// Watch plugins and passWithNoTests belong to the top level, not to a project.
+// A project may not carry watch plugins or passWithNoTests (Jest warns); neither is wanted here.
 const phone = ({ watchPlugins, passWithNoTests, ...preset }, name) => ({
   ...preset,
   displayName: name,
