@@ -66,9 +66,12 @@ export async function failFakeLoad(
   frame: 'main' | 'subresource' = 'main',
 ): Promise<void> {
   if (frame !== 'main' || isIgnored(error)) return;
-  // A new object each time, as the library keeps each error event in its
-  // state: every failure draws the error view again.
-  await act(async () => view.setCover?.({ error: { ...error } }));
+  // The library tells onError first, then keeps the error event in its state
+  // (a new object each time: every failure draws the error view again).
+  await act(async () => {
+    view.renders.at(-1)!.onError?.({ nativeEvent: { ...error } } as NativeSyntheticEvent<never>);
+    view.setCover?.({ error: { ...error } });
+  });
 }
 
 /** Makes a load finish, which drops the error view and the loading view. */

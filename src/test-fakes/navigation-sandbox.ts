@@ -2,12 +2,17 @@
 // window, and tells where each one sent the page.
 import { createContext, runInContext } from 'node:vm';
 
-export type SandboxRun = { assigned: string[]; sideEffects: string[] };
+export type SandboxRun = { assigned: string[]; reloads: number; sideEffects: string[] };
 
-export function runInjectedScript(script: string): SandboxRun {
-  const run: SandboxRun = { assigned: [], sideEffects: [] };
+/** `shown` is the address of the page the script runs in. */
+export function runInjectedScript(script: string, shown = 'about:blank'): SandboxRun {
+  const run: SandboxRun = { assigned: [], reloads: 0, sideEffects: [] };
   const location = {
     assign: (address: unknown) => void run.assigned.push(String(address)),
+    reload: () => void run.reloads++,
+    get href() {
+      return shown;
+    },
     set href(address: string) {
       run.sideEffects.push(`href=${address}`);
     },
@@ -23,7 +28,10 @@ export function runInjectedScript(script: string): SandboxRun {
   return run;
 }
 
-/** The addresses that a view's injected scripts navigated to, in order. */
-export function navigatedAddresses(scripts: readonly string[]): string[] {
-  return scripts.flatMap((script) => runInjectedScript(script).assigned);
+/** The addresses that a view's injected scripts navigated to, in order; a reload loads `shown` again. */
+export function navigatedAddresses(scripts: readonly string[], shown?: string): string[] {
+  return scripts.flatMap((script) => {
+    const run = runInjectedScript(script, shown);
+    return [...run.assigned, ...Array<string>(run.reloads).fill(shown ?? 'about:blank')];
+  });
 }

@@ -66,6 +66,18 @@ describe('after the system ends the web content process', () => {
     expect(navigatedAddresses(liveView().scripts)).toEqual([LOCATION]);
   });
 
+  // A link followed inside the page took the view elsewhere than the app's last address.
+  it.each([
+    ['the web page the view reports', `${SITE.replace('index.html', 'dish.html')}?id=42`, 'reported'],
+    ['the last address, where the view reports no web page', 'about:blank', 'last'],
+    ['the last address, where the view reports no address at all', NO_ADDRESS, 'last'],
+  ] as const)('opens the new view at %s', async (_, reported, expected) => {
+    await renderHost();
+    await load(MENU);
+    await endEngine(reported);
+    expect(liveView().renders[0]!.source).toEqual({ uri: expected === 'reported' ? reported : MENU });
+  });
+
   // iOS's reload() would load the view's first source, or nothing before the
   // first commit, under the library's white loading view.
   it.each([

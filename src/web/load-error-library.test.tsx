@@ -122,6 +122,20 @@ describe('the host in the real web view component', () => {
     ]);
   });
 
+  it('keeps the notice shown, busy and announced once, when the host renders again without a new failure', async () => {
+    // The library draws its error view on every render while a load has failed.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    await render(<WebContentHost onReady={() => {}} />);
+    await send(failure(startAddress));
+    await fireEvent.press(retryButton()!);
+    await send(failure(startAddress));
+    await fireEvent.press(retryButton()!);
+    const announced = announce.mock.calls.length;
+    await screen.rerender(<WebContentHost onReady={() => {}} />);
+    expect(screen.getByRole('button', { name: texts.pageLoading, busy: true })).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledTimes(announced);
+  });
+
   it.each([
     ['before the first page committed', []],
     ['after a page finished loading', success(`${startAddress}/`)],

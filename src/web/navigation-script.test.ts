@@ -1,5 +1,5 @@
 import { runInjectedScript } from '../test-fakes/navigation-sandbox';
-import { navigationScript } from './navigation-script';
+import { navigationScript, retryScript } from './navigation-script';
 
 describe('navigationScript', () => {
   // Addresses that try to end the string literal and run code of their own.
@@ -13,9 +13,23 @@ describe('navigationScript', () => {
     'https://x.example/\u2029alert(1)//',
     'https://x.example/</script><script>alert(1)</script>',
     'javascript:alert(1)',
-  ])('navigates to exactly %j and does nothing else', (address) => {
-    const run = runInjectedScript(navigationScript(address));
-    expect(run.assigned).toEqual([address]);
-    expect(run.sideEffects).toEqual([]);
+  ])('navigates to exactly %j and does nothing else, and so does a retry', (address) => {
+    for (const script of [navigationScript(address), retryScript(address)]) {
+      const run = runInjectedScript(script);
+      expect(run.assigned).toEqual([address]);
+      expect(run.sideEffects).toEqual([]);
+    }
+  });
+});
+
+describe('retryScript', () => {
+  const MENU = 'https://qorvan-restaurant.example/index.html#restaurant-menu2-y';
+  // Assigning the address a page already shows, fragment and all, would only jump within it.
+  it.each([
+    ['reloads the page that already shows the address', MENU, { assigned: [], reloads: 1 }],
+    ['navigates from the same page at another section', `${MENU}x`, { assigned: [MENU], reloads: 0 }],
+    ['navigates from an error page', 'about:blank', { assigned: [MENU], reloads: 0 }],
+  ])('%s', (_, shown, expected) => {
+    expect(runInjectedScript(retryScript(MENU), shown)).toEqual({ ...expected, sideEffects: [] });
   });
 });

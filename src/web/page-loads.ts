@@ -1,9 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { WebView } from 'react-native-webview';
 
-import { reportError } from '../shell/report-error';
 import { type EngineLife, EngineRecovery, FIRST_LIFE } from './engine-recovery';
-import { navigationScript } from './navigation-script';
+import { navigationScript, retryScript } from './navigation-script';
 import { startAddress } from './start-address';
 import { checkAddress, type WebContentHandle } from './web-content';
 
@@ -15,6 +14,7 @@ import { checkAddress, type WebContentHandle } from './web-content';
 export class PageLoads {
   #view: WebView | null = null;
   #lastAddress: string = startAddress;
+  #failures = 0;
   readonly recovery: EngineRecovery;
 
   constructor(setLife: (next: (life: EngineLife) => EngineLife) => void) {
@@ -30,17 +30,20 @@ export class PageLoads {
   /**
    * Loads the last address the app asked for again, as a tap on the bar
    * would: the start address, or the last one a handle took. A link followed
-   * inside a page is not among them.
+   * inside a page is not among them. Where the page shows that address
+   * already, it reloads.
    */
-  readonly loadLastAgain = (): void => {
-    try {
-      this.#load(this.#lastAddress);
-    } catch (error) {
-      reportError(error);
-    }
-  };
+  readonly loadLastAgain = (): void => this.#load(this.#lastAddress, retryScript);
 
-  #load(address: string): void {
+  /** The view's report of a failed load, each of which gets a notice of its own. */
+  readonly onLoadFailed = (): void => void this.#failures++;
+
+  /** How many loads have failed so far. */
+  get failures(): number {
+    return this.#failures;
+  }
+
+  #load(address: string, script: (address: string) => string = navigationScript): void {
     // 1. Only an absolute address with a scheme; a refused one sends nothing.
     const checked = checkAddress(address);
     // 2. The address a notice's button, or a view brought back, opens.
@@ -48,7 +51,7 @@ export class PageLoads {
     // 3. An ended engine runs no script: a new view opens the address instead.
     if (this.recovery.reviveAt(checked)) return;
     // 4. A script navigation, because the view ignores a source it already shows.
-    this.#view?.injectJavaScript(navigationScript(checked));
+    this.#view?.injectJavaScript(script(checked));
   }
 }
 

@@ -20,6 +20,13 @@ export const noticeAnnouncement = (notice: PageNoticeTexts): string => `${notice
 
 const ANNOUNCE = { queue: true } as const;
 
+/**
+ * How long the button stays busy at most. A load may never report back (a
+ * script the page did not run, a view that never showed a page): the
+ * customer can then press again instead of facing a button that never wakes.
+ */
+export const BUSY_AT_MOST_MS = 20_000;
+
 const NOTICE_METRICS = {
   padding: 32,
   titleSize: 20,
@@ -64,6 +71,11 @@ export function PageNotice({ notice, onPress }: PageNoticeProps) {
       AccessibilityInfo.announceForAccessibilityWithOptions(noticeAnnouncement(notice), ANNOUNCE);
     }
   }, [notice]);
+  useEffect(() => {
+    if (!busy) return;
+    const ready = setTimeout(() => setBusy(false), BUSY_AT_MOST_MS);
+    return () => clearTimeout(ready);
+  }, [busy]);
   const press = () => {
     setBusy(true);
     onPress();

@@ -11,8 +11,8 @@ import {
   resetFakeWebViews,
 } from '../test-fakes/fake-web-view';
 import { LiveRegionLog } from '../test-fakes/live-regions';
-import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
-import { noticeAnnouncement, PAGE_NOTICES } from './page-notice';
+import { navigatedAddresses, runInjectedScript } from '../test-fakes/navigation-sandbox';
+import { BUSY_AT_MOST_MS, noticeAnnouncement, PAGE_NOTICES } from './page-notice';
 import { startAddress } from './start-address';
 import { ArgumentError, type WebContentHandle } from './web-content';
 import { WebContentHost } from './web-content-host';
@@ -52,7 +52,7 @@ function expectAnnouncedOnce(): void {
 describe('WebContentHost on the phone', () => {
   it('creates the view with the fixed settings and nothing else', async () => {
     await renderHost();
-    const { renderError, style, onContentProcessDidTerminate, onRenderProcessGone, ...settings } =
+    const { renderError, onError, style, onContentProcessDidTerminate, onRenderProcessGone, ...settings } =
       onlyFakeWebView().renders[0]!;
     expect(settings).toEqual({
       source: { uri: startAddress },
@@ -68,7 +68,9 @@ describe('WebContentHost on the phone', () => {
     });
     // No message channel, navigation filter, load observers or user agent of the app's own.
     expect(style).toEqual({ flex: 1 });
+    // The failed-page notice: drawn by the view, one for each failure it reports.
     expect(renderError).toBeInstanceOf(Function);
+    expect(onError).toBeInstanceOf(Function);
     // Each phone's report of an ended engine, and only its own.
     const ended = Platform.OS === 'ios' ? onContentProcessDidTerminate : onRenderProcessGone;
     expect(ended).toBeInstanceOf(Function);
@@ -205,6 +207,36 @@ describe('WebContentHost on the phone', () => {
       ).toBeOnTheScreen();
       await fireEvent.press(retryButton()!);
       expect(navigatedAddresses(view.scripts)).toEqual([startAddress, startAddress]);
+    });
+
+    it('wakes a busy button after a while when the load never reports back, and loads again on a press', async () => {
+      jest.useFakeTimers();
+      try {
+        await renderHost();
+        const view = onlyFakeWebView();
+        await failFakeLoad(view, PLATFORM_ERRORS.offline);
+        await fireEvent.press(retryButton()!);
+        await act(async () => void jest.advanceTimersByTime(BUSY_AT_MOST_MS - 1));
+        expect(retryButton()).toBeNull();
+        await act(async () => void jest.advanceTimersByTime(1));
+        await fireEvent.press(retryButton()!);
+        expect(navigatedAddresses(view.scripts)).toEqual([startAddress, startAddress]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('reloads where the failure left the page at the address it retries', async () => {
+      // A link that failed keeps the page it left: going there again would only jump within it.
+      const { handles } = await renderHost();
+      const menu = 'https://qorvan-restaurant.example/index.html#restaurant-menu2-y';
+      const view = onlyFakeWebView();
+      await handles[0]!.loadAddress(menu);
+      await failFakeLoad(view, PLATFORM_ERRORS.offline);
+      await fireEvent.press(retryButton()!);
+      const retry = view.scripts.at(-1)!;
+      expect(runInjectedScript(retry, menu)).toMatchObject({ assigned: [], reloads: 1 });
+      expect(runInjectedScript(retry, 'about:blank')).toMatchObject({ assigned: [menu], reloads: 0 });
     });
 
     it('announces again a failure of a load the app asked for under the notice', async () => {

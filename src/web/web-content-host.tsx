@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -6,19 +6,6 @@ import { usePageLoads } from './page-loads';
 import { PAGE_NOTICES, PageNotice } from './page-notice';
 import type { WebContentHostProps } from './web-content';
 import { WEB_VIEW_SETTINGS, WEB_VIEW_TEXTS } from './web-view-settings';
-
-/**
- * The view's error view, drawn over a failed page until a later load
- * finishes. The library draws it again only for a new failure (a new error
- * in its state), so each drawing is a new notice: announced again, its button
- * ready again.
- */
-function loadErrorView(onRetry: () => void): () => ReactElement {
-  let failures = 0;
-  return function renderLoadError() {
-    return <PageNotice key={failures++} notice={PAGE_NOTICES.loadFailed} onPress={onRetry} />;
-  };
-}
 
 /** The restaurant's pages, in the phone's own web engine. */
 export const WebContentHost = memo(function WebContentHost({ onReady }: WebContentHostProps) {
@@ -29,7 +16,13 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
     },
     [onReady, loads],
   );
-  const [renderError] = useState(() => loadErrorView(loads.loadLastAgain));
+  // The library draws its error view on every render while a load has failed.
+  // Each failure gets a new notice (announced again, its button ready again);
+  // any other render keeps the one shown, busy or not.
+  const renderError = useCallback(
+    () => <PageNotice key={loads.failures} notice={PAGE_NOTICES.loadFailed} onPress={loads.loadLastAgain} />,
+    [loads],
+  );
   // The engine ended again soon after the last time: no view until the user asks.
   if (life.source === null) return <PageNotice notice={PAGE_NOTICES.engineStopped} onPress={loads.loadLastAgain} />;
   return (
@@ -40,6 +33,7 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
       {...WEB_VIEW_TEXTS}
       source={life.source}
       {...handlers}
+      onError={loads.onLoadFailed}
       renderError={renderError}
       style={styles.view}
     />
