@@ -199,6 +199,16 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      'a redirect to no address',
+      {
+        site: { [`${WWW}/`]: { status: 301, headers: { location: 'https://[bad/' } } },
+        expected: [
+          /^fail {2}https:\/\/www\.qorvan-site\.test +301 → bad redirect: Location "https:\/\/\[bad\/" is no address in \d+ ms$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
       'a redirect to another host',
       {
         site: { [`${WWW}/`]: { status: 302, headers: { location: `https://${ELSEWHERE}/` } } },

@@ -226,6 +226,9 @@ export async function fetchPage(address: string, options: FetchOptions): Promise
     if (!(REDIRECTS as readonly number[]).includes(response.status) || location === undefined) {
       return result({ answer: { url: url.href, ...response } });
     }
+    if (!URL.canParse(location, url)) {
+      return result({ failure: `bad redirect: Location ${JSON.stringify(location)} is no address` });
+    }
     const next = new URL(location, url);
     if (next.protocol !== 'https:')
       return result({ failure: `redirects to ${next.protocol.slice(0, -1)}: ${next.href}` });
