@@ -179,6 +179,23 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      'a page whose body does not decode',
+      {
+        site: {
+          [`${SITE}/index.html`]: {
+            status: 200,
+            headers: { ...HTML, 'content-encoding': 'gzip' },
+            body: page(SECTION_IDS),
+          },
+        },
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at https:\/\/qorvan-site\.test\/index\.html in \d+ ms: its body could not be decoded \(gzip: incorrect header check\)$/,
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: not checked, as the page failed$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
       'an ordering page answering 404',
       {
         site: { [`${ORDER}/qorvan-restuarant/`]: { status: 404, headers: HTML, body: 'Not found' } },

@@ -108,7 +108,9 @@ function pageLines(asked: string, fetched: Fetched, sections: AppAddresses['dest
         ? 'an error status'
         : sections.length > 0 && !isHtml(fetched)
           ? 'not HTML, so it has no sections'
-          : undefined;
+          : answer.undecodable !== undefined
+            ? `its body could not be decoded (${answer.undecodable})`
+            : undefined;
   const failed = answer === undefined || reason !== undefined;
   const moved = offSite(asked, fetched);
   const anchors = !failed && sections.length > 0 ? anchorsOf(answer.body ?? '') : undefined;
