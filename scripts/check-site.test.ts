@@ -196,6 +196,16 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      'a start address that answers JSON, not a page',
+      {
+        site: { [`${SITE}/`]: { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' } },
+        expected: [
+          /^fail {2}https:\/\/www\.qorvan-site\.test +301 → 200 at https:\/\/qorvan-site\.test\/ in \d+ ms: application\/json, not a page$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
       'a page whose body does not decode',
       {
         site: {

@@ -51,6 +51,21 @@ describe('checkSite, on fetched answers', () => {
     });
   }
 
+  // The preview's frame is on another origin than the site: only a policy that lets any page frame it is no note.
+  it.each([
+    ['frame-ancestors *', []],
+    ["default-src 'self'", []],
+    ["default-src *, frame-ancestors 'none'", ["Content-Security-Policy: frame-ancestors 'none'"]],
+  ])('Content-Security-Policy %j is noted as %j on every address', async (policy, notes) => {
+    serve({ 'content-security-policy': policy });
+    const lines = await checkSite(APP, OPTIONS);
+    const noted = (asked: string) =>
+      lines.filter((line) => line.asked === asked && line.verdict === 'note').map(({ answered }) => answered);
+    for (const asked of [START, PAGE, ORDER]) {
+      expect(noted(asked)).toEqual(notes.map((note) => expect.stringContaining(note)));
+    }
+  });
+
   it('reports an error inside one check on its own line, and checks the rest', async () => {
     serve({}, PAGE);
     expect(await checkSite(APP, OPTIONS)).toEqual([
