@@ -185,7 +185,6 @@ function getOnce(url: URL, options: FetchOptions, withBody: boolean): Promise<Re
         path: `${url.pathname}${url.search}`,
         method: 'GET',
         headers: { ...REQUEST_HEADERS, host: url.host },
-        ...(isIP(url.hostname) === 0 ? { servername: url.hostname } : {}),
         ...(route === undefined ? {} : { lookup: fixedLookup(route.address) }),
         agent: false,
       },
