@@ -1,6 +1,8 @@
 // Runs `npm run check-site` against a fixture site on 127.0.0.1, with the
 // real-looking hosts pointed there and its certificates trusted through
-// NODE_EXTRA_CA_CERTS, which Node reads at start-up.
+// NODE_EXTRA_CA_CERTS, which Node reads at start-up. It runs in a project
+// folder of its own, as npm runs it in the project's: the eas.json there is the
+// test's, not this repository's.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,11 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { DEFAULT_HOSTS } from '../src/config/host-variables';
+import { DEFAULT_HOSTS, HOST_VARIABLES } from '../src/config/host-variables';
 import { type Handler, type LocalServer, makeCertificate, serveHttps } from './test-https';
 
 const ROOT = join(__dirname, '..');
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
+const SCRIPT = join(ROOT, 'scripts/check-site.ts');
 
 const SITE = 'qorvan-site.test';
 const WWW = `www.${SITE}`;
@@ -46,6 +49,8 @@ const MATCHING: Site = {
 
 let dir: string;
 let caFile: string;
+/** A project whose production profile sets no env. */
+let project: string;
 let site: Site = MATCHING;
 let server: LocalServer;
 let bareOnly: LocalServer;
@@ -65,6 +70,7 @@ beforeAll(async () => {
   const bare = makeCertificate(dir, 'bare', [SITE]);
   caFile = join(dir, 'authorities.pem');
   writeFileSync(caFile, Buffer.concat([all.cert, bare.cert]));
+  project = projectWith({ build: { production: {} } });
   server = await serveHttps(all, answer);
   bareOnly = await serveHttps(bare, answer);
   const probe = createServer();
@@ -94,13 +100,24 @@ const routes = (elsewhere: Record<string, number> = {}) =>
 
 type Run = { code: number; stdout: string; stderr: string; lines: string[] };
 
-function checkSite(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
+/** A project folder holding `easJson` (written as JSON unless a string). */
+function projectWith(easJson: unknown): string {
+  const folder = mkdtempSync(join(dir, 'project-'));
+  writeFileSync(join(folder, 'eas.json'), typeof easJson === 'string' ? easJson : JSON.stringify(easJson));
+  return folder;
+}
+
+function checkSite(
+  args: readonly string[],
+  env: Record<string, string | undefined> = {},
+  cwd: string = project,
+): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       TSX,
-      ['scripts/check-site.ts', ...args],
+      [SCRIPT, ...args],
       {
-        cwd: ROOT,
+        cwd,
         env: {
           ...process.env,
           EXPO_NO_DOTENV: '1',
@@ -179,6 +196,33 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      'a start address that answers JSON, not a page',
+      {
+        site: { [`${SITE}/`]: { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' } },
+        expected: [
+          /^fail {2}https:\/\/www\.qorvan-site\.test +301 → 200 at https:\/\/qorvan-site\.test\/ in \d+ ms: application\/json, not a page$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      'a page whose body does not decode',
+      {
+        site: {
+          [`${SITE}/index.html`]: {
+            status: 200,
+            headers: { ...HTML, 'content-encoding': 'gzip' },
+            body: page(SECTION_IDS),
+          },
+        },
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at https:\/\/qorvan-site\.test\/index\.html in \d+ ms: its body could not be decoded \(gzip: incorrect header check\)$/,
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: not checked, as the page failed$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
       'an ordering page answering 404',
       {
         site: { [`${ORDER}/qorvan-restuarant/`]: { status: 404, headers: HTML, body: 'Not found' } },
@@ -194,6 +238,16 @@ describe('npm run check-site', () => {
         site: { [`${WWW}/`]: { status: 301, headers: { location: `http://${WWW}/` } } },
         expected: [
           /^fail {2}https:\/\/www\.qorvan-site\.test +301 → redirects to http: http:\/\/www\.qorvan-site\.test\/ in \d+ ms$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      'a redirect to no address',
+      {
+        site: { [`${WWW}/`]: { status: 301, headers: { location: 'https://[bad/' } } },
+        expected: [
+          /^fail {2}https:\/\/www\.qorvan-site\.test +301 → bad redirect: Location "https:\/\/\[bad\/" is no address in \d+ ms$/,
         ],
         summary: '5 passed, 1 failed',
       },
@@ -285,6 +339,60 @@ describe('npm run check-site', () => {
     expect(run.stdout).toContain(message);
     expect(run.stderr).toBe('');
     expect(run.code).toBe(1);
+  });
+
+  describe('with hosts in the production profile of eas.json', () => {
+    const SITE_VARIABLE = HOST_VARIABLES.site;
+    const ORDER_VARIABLE = HOST_VARIABLES.order;
+    const UNSET = { [SITE_VARIABLE]: undefined, [ORDER_VARIABLE]: undefined };
+
+    it.each([
+      [
+        'the profile alone, with what it extends',
+        {
+          build: {
+            base: { env: { [ORDER_VARIABLE]: ORDER } },
+            production: { extends: 'base', env: { [SITE_VARIABLE]: SITE } },
+          },
+        },
+        UNSET,
+      ],
+      [
+        'the profile over an environment variable of the same name, the environment filling the rest',
+        { build: { production: { env: { [SITE_VARIABLE]: SITE } } } },
+        { [SITE_VARIABLE]: DEFAULT_HOSTS.site, [ORDER_VARIABLE]: ORDER },
+      ],
+    ])('reads them as an EAS build does: %s', async (_, easJson, env) => {
+      const run = await checkSite(routes(), env, projectWith(easJson));
+      expect(run.lines.at(-1)).toBe('6 passed, 0 failed');
+      expect(run.code).toBe(0);
+    });
+
+    it.each([
+      [
+        'hosts that differ between the platforms',
+        {
+          build: {
+            production: {
+              env: { [SITE_VARIABLE]: SITE, [ORDER_VARIABLE]: ORDER },
+              ios: { env: { [SITE_VARIABLE]: `ios.${SITE}` } },
+            },
+          },
+        },
+        `${SITE_VARIABLE} differs between the platforms in the "production" profile of eas.json (android: "${SITE}", ios: "ios.${SITE}")`,
+      ],
+      ['an eas.json that does not parse', '{ "build": ', 'Found invalid character in eas.json'],
+      ['no production profile', { build: {} }, 'Missing build profile in eas.json: "production"'],
+    ])('fails at once with %s, fetching nothing', async (_, easJson, message) => {
+      site = {};
+      const run = await checkSite(routes(), UNSET, projectWith(easJson));
+      // The message may run on over lines of its own (eas.json's, with the place of the fault).
+      expect(run.lines[0]).toMatch(/^fail {2}/);
+      expect(run.lines.at(-1)).toBe('0 passed, 1 failed');
+      expect(run.stdout).toContain(message);
+      expect(run.stderr).toBe('');
+      expect(run.code).toBe(1);
+    });
   });
 
   it.each([

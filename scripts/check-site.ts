@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
 import { readBuildHosts } from '../src/config/build-hosts';
 import { HostNameError } from '../src/config/host-name';
 import { HOST_KEYS, HOST_VARIABLES, type Hosts } from '../src/config/host-variables';
@@ -12,7 +14,9 @@ import { checkReleaseHosts, STORE_PROFILE } from '../src/config/release-hosts';
 import { parseConnectTo, parseResolve } from './fetch-page';
 import { checkSite, formatReport } from './site-checks';
 
-const ROOT = join(__dirname, '..');
+// npm runs scripts in the project's folder, which is where the Expo CLI and
+// EAS take the project to be.
+const PROJECT_DIR = process.cwd();
 const EXIT = { passed: 0, failed: 1, usage: 2 } as const;
 const DEFAULT_TIMEOUT_S = 10;
 // What the Expo CLI reads for a production build, the first file winning;
@@ -41,7 +45,38 @@ function readOptions(argv: readonly string[]) {
 
 function loadEnvFiles(): void {
   if (process.env.EXPO_NO_DOTENV !== undefined) return;
-  for (const file of ENV_FILES) if (existsSync(join(ROOT, file))) process.loadEnvFile(join(ROOT, file));
+  for (const file of ENV_FILES) {
+    if (existsSync(join(PROJECT_DIR, file))) process.loadEnvFile(join(PROJECT_DIR, file));
+  }
+}
+
+/**
+ * The env of eas.json's store profile, resolved as EAS resolves it (what it
+ * extends, then the platform's own env). Both store builds open one site, so
+ * the platforms must agree on the hosts; the rest is android's.
+ */
+async function readProfileEnv(): Promise<Record<string, string>> {
+  const accessor = EasJsonAccessor.fromProjectPath(PROJECT_DIR);
+  const envOf = async (platform: Platform) =>
+    (await EasJsonUtils.getBuildProfileAsync(accessor, platform, STORE_PROFILE)).env ?? {};
+  const android = await envOf(Platform.ANDROID);
+  const ios = await envOf(Platform.IOS);
+  for (const variable of Object.values(HOST_VARIABLES)) {
+    const [onAndroid, onIos] = [android[variable], ios[variable]];
+    if (onAndroid === onIos) continue;
+    const shown = (value?: string) => (value === undefined ? 'unset' : JSON.stringify(value));
+    throw new Error(
+      `${variable} differs between the platforms in the "${STORE_PROFILE}" profile of eas.json ` +
+        `(android: ${shown(onAndroid)}, ios: ${shown(onIos)}); both store builds open the same site, so give them the same hosts.`,
+    );
+  }
+  return android;
+}
+
+/** What stops the check before it fetches anything, as its one failure. */
+function failAtOnce(message: string): number {
+  console.log(`fail  ${message.replaceAll('\n', '\n      ')}\n0 passed, 1 failed`);
+  return EXIT.failed;
 }
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -52,6 +87,14 @@ async function main(argv: readonly string[]): Promise<number> {
     console.error(`${(error as Error).message}\n${USAGE}`);
     return EXIT.usage;
   }
+  // EAS lays the profile's env over its environment variables: on a clash
+  // eas-cli warns and keeps the profile's value. The .env files come last and
+  // fill only what is still unset.
+  try {
+    Object.assign(process.env, await readProfileEnv());
+  } catch (error) {
+    return failAtOnce((error as Error).message);
+  }
   loadEnvFiles();
   let hosts: Hosts;
   try {
@@ -59,8 +102,7 @@ async function main(argv: readonly string[]): Promise<number> {
     checkReleaseHosts(hosts, { EAS_BUILD_PROFILE: STORE_PROFILE });
   } catch (error) {
     if (!(error instanceof HostNameError)) throw error;
-    console.log(`fail  ${error.message}\n0 passed, 1 failed`);
-    return EXIT.failed;
+    return failAtOnce(error.message);
   }
   // The app's own modules build the addresses from the checked hosts, as the bundler hands them over.
   for (const key of HOST_KEYS) process.env[HOST_VARIABLES[key]] = hosts[key];

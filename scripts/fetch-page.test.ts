@@ -53,11 +53,20 @@ describe('routes, as curl takes them', () => {
 describe('fetchPage', () => {
   let dir: string;
   let server: LocalServer;
+  const serverNames: string[] = [];
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'qorvan-fetch-page-'));
     // Not trusted here: a certificate error shows that the request reached this server.
-    server = await serveHttps(makeCertificate(dir, 'untrusted', [WWW]), (_, response) => response.end('hello'));
+    server = await serveHttps(
+      makeCertificate(dir, 'untrusted', [WWW]),
+      (_, response) => response.end('hello'),
+      serverNames,
+    );
+  });
+
+  beforeEach(() => {
+    serverNames.length = 0;
   });
 
   afterAll(async () => {
@@ -72,6 +81,16 @@ describe('fetchPage', () => {
       hops: [],
       failure: expect.stringMatching(/^certificate error for www\.qorvan\.test: it is self-signed/),
     });
+  });
+
+  // A server holding several sites picks the certificate by that name; an IP address is never sent.
+  it.each([
+    [WWW, [WWW]],
+    ['127.0.0.1', []],
+  ])('names %s to the server in the TLS handshake (SNI) as a browser does', async (host, names) => {
+    const routes = [parseResolve(`${WWW}:${server.port}:127.0.0.1`)];
+    await fetchPage(`https://${host}:${server.port}/`, { routes, timeoutMs: 5000 });
+    expect(serverNames).toEqual(names);
   });
 
   it('looks up the host itself on a port that is not routed', async () => {

@@ -116,6 +116,8 @@ export type Answer = {
   readonly headers: IncomingHttpHeaders;
   /** The decoded body, when asked for (at most 5 MB of it). */
   readonly body?: string;
+  /** Why the body asked for could not be decoded, the host having answered. */
+  readonly undecodable?: string;
 };
 
 export type Fetched = {
@@ -137,7 +139,10 @@ export type FetchOptions = {
 
 class NoAnswer extends Error {}
 
-type Response = { status: number; headers: IncomingHttpHeaders; body?: string };
+/** The body's content-encoding did not decode. */
+class Undecodable extends Error {}
+
+type Response = Omit<Answer, 'url'>;
 
 function describeError(error: Error & { code?: string }, host: string, timeoutMs: number): string {
   if (error instanceof NoAnswer) return `cannot reach ${host} (no answer within ${timeoutMs / 1000} s)`;
@@ -149,19 +154,22 @@ function describeError(error: Error & { code?: string }, host: string, timeoutMs
 }
 
 async function readText(response: IncomingMessage): Promise<string> {
-  const decoder =
-    DECODERS[
-      String(response.headers['content-encoding'] ?? '')
-        .trim()
-        .toLowerCase()
-    ];
+  const encoding = String(response.headers['content-encoding'] ?? '')
+    .trim()
+    .toLowerCase();
+  const decoder = DECODERS[encoding];
+  // pipe() does not pass the response's own errors on, so what the decoder throws is the decoding's.
   const stream: Readable = decoder === undefined ? response : response.pipe(decoder());
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
-    chunks.push(chunk);
-    size += chunk.length;
-    if (size >= MAX_BODY_BYTES) break;
+  try {
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
+      chunks.push(chunk);
+      size += chunk.length;
+      if (size >= MAX_BODY_BYTES) break;
+    }
+  } catch (error) {
+    throw decoder === undefined ? error : new Undecodable(`${encoding}: ${(error as Error).message}`);
   }
   return Buffer.concat(chunks).toString('utf8');
 }
@@ -177,18 +185,20 @@ function getOnce(url: URL, options: FetchOptions, withBody: boolean): Promise<Re
         path: `${url.pathname}${url.search}`,
         method: 'GET',
         headers: { ...REQUEST_HEADERS, host: url.host },
-        ...(isIP(url.hostname) === 0 ? { servername: url.hostname } : {}),
         ...(route === undefined ? {} : { lookup: fixedLookup(route.address) }),
         agent: false,
       },
       (response) => {
         const status = response.statusCode ?? 0;
-        const done = (body?: string) => {
+        const done = (read: Pick<Response, 'body' | 'undecodable'> = {}) => {
           clearTimeout(timer);
-          resolve({ status, headers: response.headers, ...(body === undefined ? {} : { body }) });
+          resolve({ status, headers: response.headers, ...read });
           response.destroy();
         };
-        if (withBody && !(REDIRECTS as readonly number[]).includes(status)) readText(response).then(done, fail);
+        const readFailed = (error: Error) =>
+          error instanceof Undecodable ? done({ undecodable: error.message }) : fail(error);
+        if (withBody && !(REDIRECTS as readonly number[]).includes(status))
+          readText(response).then((body) => done({ body }), readFailed);
         else done();
       },
     );
@@ -225,6 +235,9 @@ export async function fetchPage(address: string, options: FetchOptions): Promise
     const location = response.headers.location;
     if (!(REDIRECTS as readonly number[]).includes(response.status) || location === undefined) {
       return result({ answer: { url: url.href, ...response } });
+    }
+    if (!URL.canParse(location, url)) {
+      return result({ failure: `bad redirect: Location ${JSON.stringify(location)} is no address` });
     }
     const next = new URL(location, url);
     if (next.protocol !== 'https:')

@@ -1,4 +1,9 @@
-import { anchorsOf } from './site-checks';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { type Fetched, fetchPage } from './fetch-page';
+import { anchorsOf, checkSite } from './site-checks';
+
+jest.mock('./fetch-page', () => ({ ...jest.requireActual('./fetch-page'), fetchPage: jest.fn() }));
 
 describe('anchorsOf', () => {
   // Read as a browser reads the page, which a pattern over the text would not.
@@ -15,5 +20,59 @@ describe('anchorsOf', () => {
     ['another id of the same start', '<section id="info2-80"></section>', false],
   ])('%s: %s', (_, body, found) => {
     expect(anchorsOf(`<!doctype html><html><body>${body}</body></html>`).has('info2-8')).toBe(found);
+  });
+});
+
+describe('checkSite, on fetched answers', () => {
+  const START = 'https://www.site.test';
+  const PAGE = 'https://site.test/index.html';
+  const ORDER = 'https://shop.test/order';
+  const APP = {
+    start: START,
+    destinations: [
+      { label: 'home', address: PAGE },
+      { label: 'menu', address: `${PAGE}#menu` },
+      { label: 'order', address: ORDER },
+    ],
+  };
+  const OPTIONS = { timeoutMs: 1000 };
+
+  const page = (url: string, headers: IncomingHttpHeaders = {}): Fetched => ({
+    hops: [{ url, status: 200 }],
+    ms: 1,
+    answer: { url, status: 200, headers: { 'content-type': 'text/html', ...headers }, body: '<p id="menu">' },
+  });
+
+  /** Every address answers with a page; `broken` stands for a fault in fetching that one. */
+  function serve(headers: IncomingHttpHeaders = {}, broken?: string) {
+    jest.mocked(fetchPage).mockImplementation(async (address) => {
+      if (address === broken) throw new TypeError('something broke');
+      return page(address, headers);
+    });
+  }
+
+  // The preview's frame is on another origin than the site: only a policy that lets any page frame it is no note.
+  it.each([
+    ['frame-ancestors *', []],
+    ["default-src 'self'", []],
+    ["default-src *, frame-ancestors 'none'", ["Content-Security-Policy: frame-ancestors 'none'"]],
+  ])('Content-Security-Policy %j is noted as %j on every address', async (policy, notes) => {
+    serve({ 'content-security-policy': policy });
+    const lines = await checkSite(APP, OPTIONS);
+    const noted = (asked: string) =>
+      lines.filter((line) => line.asked === asked && line.verdict === 'note').map(({ answered }) => answered);
+    for (const asked of [START, PAGE, ORDER]) {
+      expect(noted(asked)).toEqual(notes.map((note) => expect.stringContaining(note)));
+    }
+  });
+
+  it('reports an error inside one check on its own line, and checks the rest', async () => {
+    serve({}, PAGE);
+    expect(await checkSite(APP, OPTIONS)).toEqual([
+      { verdict: 'pass', asked: START, answered: expect.stringMatching(/^200 at /) },
+      { verdict: 'fail', asked: PAGE, answered: 'the check stopped: TypeError: something broke' },
+      { verdict: 'fail', asked: `${PAGE}#menu`, answered: 'menu: not checked, as the page failed' },
+      { verdict: 'pass', asked: ORDER, answered: expect.stringMatching(/^200 at /) },
+    ]);
   });
 });

@@ -108,7 +108,9 @@ function pageLines(asked: string, fetched: Fetched, sections: AppAddresses['dest
         ? 'an error status'
         : sections.length > 0 && !isHtml(fetched)
           ? 'not HTML, so it has no sections'
-          : undefined;
+          : answer.undecodable !== undefined
+            ? `its body could not be decoded (${answer.undecodable})`
+            : undefined;
   const failed = answer === undefined || reason !== undefined;
   const moved = offSite(asked, fetched);
   const anchors = !failed && sections.length > 0 ? anchorsOf(answer.body ?? '') : undefined;
@@ -116,15 +118,38 @@ function pageLines(asked: string, fetched: Fetched, sections: AppAddresses['dest
     { verdict: failed ? 'fail' : 'pass', asked, answered: answerText(fetched, reason) },
     ...(moved === undefined ? [] : [{ verdict: 'note' as const, asked, answered: moved }]),
     ...framingNotes(asked, fetched),
-    ...sections.map(({ label, address }): ReportLine => {
-      const id = fragmentOf(address);
-      if (anchors === undefined)
-        return { verdict: 'fail', asked: address, answered: `${label}: not checked, as the page failed` };
-      return anchors.has(id)
-        ? { verdict: 'pass', asked: address, answered: `${label}: an element with id "${id}"` }
-        : { verdict: 'fail', asked: address, answered: `${label}: no element with id "${id}" in the page` };
-    }),
+    ...(anchors === undefined
+      ? notChecked(sections)
+      : sections.map(({ label, address }): ReportLine => {
+          const id = fragmentOf(address);
+          return anchors.has(id)
+            ? { verdict: 'pass', asked: address, answered: `${label}: an element with id "${id}"` }
+            : { verdict: 'fail', asked: address, answered: `${label}: no element with id "${id}" in the page` };
+        })),
   ];
+}
+
+const notChecked = (sections: AppAddresses['destinations']) =>
+  sections.map(({ label, address }): ReportLine => ({
+    verdict: 'fail',
+    asked: address,
+    answered: `${label}: not checked, as the page failed`,
+  }));
+
+/**
+ * Runs one check; an error inside it, which would otherwise end the whole
+ * run, fails that check's line (and its sections) with the error's message.
+ */
+async function guarded(
+  asked: string,
+  sections: AppAddresses['destinations'],
+  check: () => Promise<ReportLine[]>,
+): Promise<ReportLine[]> {
+  try {
+    return await check();
+  } catch (error) {
+    return [{ verdict: 'fail', asked, answered: `the check stopped: ${String(error)}` }, ...notChecked(sections)];
+  }
 }
 
 /** Fetches the start address and every destination's page at once, and reports on each. */
@@ -132,14 +157,16 @@ export async function checkSite(app: AppAddresses, options: FetchOptions): Promi
   const pages = [...new Set(app.destinations.map(({ address }) => pageOf(address)))];
   const sectionsOf = (page: string) =>
     app.destinations.filter(({ address }) => address.includes('#') && pageOf(address) === page);
-  const [start, ...fetched] = await Promise.all([
-    fetchPage(app.start, options),
-    ...pages.map((page) => fetchPage(page, { ...options, readBody: sectionsOf(page).length > 0 })),
+  const checks = await Promise.all([
+    guarded(app.start, [], async () => startLines(app.start, await fetchPage(app.start, options))),
+    ...pages.map((page) => {
+      const sections = sectionsOf(page);
+      return guarded(page, sections, async () =>
+        pageLines(page, await fetchPage(page, { ...options, readBody: sections.length > 0 }), sections),
+      );
+    }),
   ]);
-  return [
-    ...startLines(app.start, start!),
-    ...pages.flatMap((page, i) => pageLines(page, fetched[i]!, sectionsOf(page))),
-  ];
+  return checks.flat();
 }
 
 /** The report: one aligned line per check, then "N passed, M failed". */

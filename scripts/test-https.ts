@@ -43,9 +43,27 @@ export type LocalServer = { readonly port: number; readonly close: () => Promise
 
 export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
-/** Serves HTTPS on 127.0.0.1, on a free port; `close` also ends requests left without an answer. */
-export async function serveHttps(certificate: Certificate, handler: Handler): Promise<LocalServer> {
-  const server = createServer({ cert: certificate.cert, key: certificate.key }, handler);
+/**
+ * Serves HTTPS on 127.0.0.1, on a free port; `close` also ends requests left
+ * without an answer. The host name each client gives in its handshake (SNI)
+ * is added to `serverNames`.
+ */
+export async function serveHttps(
+  certificate: Certificate,
+  handler: Handler,
+  serverNames: string[] = [],
+): Promise<LocalServer> {
+  const server = createServer(
+    {
+      cert: certificate.cert,
+      key: certificate.key,
+      SNICallback: (name, answer) => {
+        serverNames.push(name);
+        answer(null);
+      },
+    },
+    handler,
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     port: (server.address() as AddressInfo).port,
