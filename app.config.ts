@@ -23,11 +23,11 @@ const { readWebViewDebugging } = load<typeof import('./src/config/web-view-debug
 );
 const { EXTERNAL_LINK_SCHEMES } = load<typeof import('./src/web/link-schemes')>('./src/web/link-schemes.ts');
 
-// Right-to-left and Arabic only, from the first launch. Expo Go reads the
-// same settings from `extra`.
 // As a browser reads them; a host that it reads otherwise than as typed is named on stderr.
 const hosts = readBuildHosts(process.env);
 
+// Right-to-left and Arabic only, from the first launch. Expo Go reads the
+// same settings from `extra`.
 const LOCALISATION = {
   supportsRTL: true,
   forcesRTL: true,
