@@ -1,5 +1,6 @@
-// npm run bench: the app's cost against a bare full-screen iframe of the same
-// start address, in one run of the same browser. Prints a table and writes
+// npm run bench: the app's start-up against React Native for Web alone (a View
+// holding the iframe) and a bare full-screen iframe of the same start address,
+// side by side in one run of the same browser. Prints a table and writes
 // the figures as JSON (BENCH_OUT, default bench-results/bench.json).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -206,7 +207,9 @@ function webBundleGzip(): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 // The budgets each figure is held to.
-const BUDGETS = { startUpRatio: 5, webGzipBytes: 120_000, hermesBytes: 1_570_000 } as const;
+// Start-up against the floor, not the bare iframe: that ratio is mostly the
+// framework's and the machine's.
+const BUDGETS = { startUpToFloor: 1.1, webGzipBytes: 120_000, hermesBytes: 1_570_000 } as const;
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -221,18 +224,25 @@ async function main(): Promise<void> {
   // Every host name leads to the fixture site on this machine, so no request leaves it.
   const browser = await launchChromium([`--host-resolver-rules=MAP * 127.0.0.1:${site.port}, EXCLUDE 127.0.0.1`]);
   try {
-    process.stdout.write(`start-up, ${START_RUNS} runs each, alternating…\n`);
+    process.stdout.write(`start-up, ${START_RUNS} runs each, interleaved…\n`);
     const app: number[] = [];
     const floor: number[] = [];
     const reference: number[] = [];
     let bytesBefore = 0;
+    const pages = [
+      { url: server.origin, times: app },
+      { url: floorServer.origin, times: floor },
+      { url: `${server.origin}/reference.html`, times: reference },
+    ] as const;
     await startUp(browser, server.origin); // warm the browser itself
     for (let i = 0; i < START_RUNS; i++) {
-      const run = await startUp(browser, server.origin);
-      app.push(run.ms);
-      bytesBefore = run.bytesBefore;
-      floor.push((await startUp(browser, floorServer.origin)).ms);
-      reference.push((await startUp(browser, `${server.origin}/reference.html`)).ms);
+      // Each round starts with the next page, so none always runs first.
+      for (let j = 0; j < pages.length; j++) {
+        const page = pages[(i + j) % pages.length]!;
+        const run = await startUp(browser, page.url);
+        page.times.push(run.ms);
+        if (page.times === app) bytesBefore = run.bytesBefore;
+      }
     }
     process.stdout.write(`tap response, ${TAP_RUNS} taps…\n`);
     const taps = await tapResponse(browser, server.origin);
@@ -240,6 +250,7 @@ async function main(): Promise<void> {
     const mem = await memory(browser, server.origin);
 
     const ratio = median(app) / median(reference);
+    const floorRatio = median(app) / median(floor);
     const heapGrowth = mem[5000]!.heap - mem[100]!.heap;
     const webGzip = webBundleGzip();
     const figures = {
@@ -251,6 +262,7 @@ async function main(): Promise<void> {
         floorMedianMs: median(floor),
         referenceMedianMs: median(reference),
         ratio,
+        appToFloorRatio: floorRatio,
         floorRatio: median(floor) / median(reference),
       },
       taps: {
@@ -272,11 +284,12 @@ async function main(): Promise<void> {
       { figure: 'start-up, reference iframe (median)', value: ms(median(reference)), target: '' },
       { figure: 'start-up, React Native for Web alone (median)', value: ms(median(floor)), target: '' },
       {
-        figure: 'start-up ratio app/reference',
-        value: ratio.toFixed(2),
-        target: `≤ ${BUDGETS.startUpRatio.toFixed(2)}`,
-        met: ratio <= BUDGETS.startUpRatio,
+        figure: 'start-up ratio app/RNW alone',
+        value: floorRatio.toFixed(2),
+        target: `≤ ${BUDGETS.startUpToFloor.toFixed(2)}`,
+        met: floorRatio <= BUDGETS.startUpToFloor,
       },
+      { figure: 'start-up ratio app/reference', value: ratio.toFixed(2), target: '' },
       { figure: 'start-up ratio RNW alone/reference', value: figures.startUp.floorRatio.toFixed(2), target: '' },
       {
         figure: 'tap → highlight painted (median / p95)',

@@ -8,6 +8,15 @@ describe('toBrowserHostName', () => {
     ['shop.مطعم', 'shop.xn--2gbe8ac', false],
     ['Bücher.Example', 'xn--bcher-kva.example', false],
     ['xn--2gbe8ac.مطعم', 'xn--2gbe8ac.xn--2gbe8ac', false],
+    ['قائمة-الطعام.example', 'xn----wmcccaj4hqa8ezahh.example', false],
+    ['مطعم.مصر', 'xn--2gbe8ac.xn--wgbh1c', false],
+    ['shop.مصر', 'shop.xn--wgbh1c', false],
+    // Arabic-Indic digits after the letters of a right-to-left label.
+    ['مطعم١٢٣.example', 'xn--2gbe8ac4lgh.example', false],
+    // A zero-width non-joiner between letters that join, as Persian writes it.
+    ['می\u200Cخواهم.example', 'xn--mgbn2ecje63gr19l.example', false],
+    // Non-transitional: ß stays ß.
+    ['straße.example', 'xn--strae-oqa.example', false],
     // Mapped: what is used is not what was typed.
     ['مطعم。example', 'xn--2gbe8ac.example', true],
     ['ｍｅｎｕ.example', 'menu.example', true],
@@ -37,6 +46,10 @@ describe('toBrowserHostName', () => {
     ['me\uFFFDnu.example', 'me\uFFFDnu.example', 'U+FFFD "\uFFFD" may not be in a host name'],
     ['\u0301menu.example', '\\u{301}menu.example', 'rules for international names'],
     ['١٢٣.example', '١٢٣.example', 'rules for international names'],
+    ['مطعم١2.example', 'مطعم١2.example', 'rules for international names'],
+    ['مطعم.example١', 'مطعم.example١', 'rules for international names'],
+    ['menu\u200C.example', 'menu\\u{200c}.example', 'rules for international names'],
+    ['xn--abc.example', 'xn--abc.example', 'rules for international names'],
     ['ｍｅｎｕ／.example', 'ｍｅｎｕ／.example', 'U+FF0F "／" may not be in a host name'],
   ])('refuses %j as a browser does, showing it as %s', (typed, shown, problem) => {
     const failure = () => toBrowserHostName('EXPO_PUBLIC_SITE_HOST', typed);

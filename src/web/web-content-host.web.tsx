@@ -5,7 +5,7 @@ import { startAddress } from './start-address';
 import { checkAddress, type WebContentHandle, type WebContentHostProps } from './web-content';
 
 // Scripts run (no sandbox); the frame is not allowed to autoplay media.
-const FRAME_SETTINGS = {
+const IFRAME_ATTRIBUTES = {
   src: startAddress,
   allow: "autoplay 'none'",
 } as const;
@@ -29,5 +29,5 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
     },
     [onReady],
   );
-  return <iframe ref={attach} title={texts.webContentTitle} {...FRAME_SETTINGS} style={FRAME_STYLE} />;
+  return <iframe ref={attach} title={texts.webContentTitle} {...IFRAME_ATTRIBUTES} style={FRAME_STYLE} />;
 });
