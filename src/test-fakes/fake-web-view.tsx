@@ -1,8 +1,9 @@
 // Stands in for react-native-webview: records each view's renders, mounts
 // injected scripts and reloads, and renders a plain View. Like the library,
 // it draws `renderError` over the view after each failed main-frame load, and
-// its white loading view after reload(), until a load finishes. Tests can
-// also end its web content process.
+// its white loading view after reload(), until a load finishes; and it tells
+// the props of a load's start, finish and failure as each platform's view
+// does. Tests can also end its web content process.
 /* eslint-disable react-hooks/refs, react-hooks/immutability -- a fake that records each render as it happens */
 import { act, forwardRef, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
