@@ -1,8 +1,9 @@
 // Stands in for react-native-webview: records each view's renders, mounts
 // injected scripts and reloads, and renders a plain View. Like the library,
 // it draws `renderError` over the view after each failed main-frame load, and
-// its white loading view after reload(), until a load finishes. Tests can
-// also end its web content process.
+// its white loading view after reload(), until a load finishes; and it tells
+// the props of a load's start, finish and failure as each platform's view
+// does. Tests can also end its web content process.
 /* eslint-disable react-hooks/refs, react-hooks/immutability -- a fake that records each render as it happens */
 import { act, forwardRef, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
@@ -56,27 +57,64 @@ const isIgnored = ({ domain, code }: FakeLoadError) =>
   (domain === 'NSURLErrorDomain' && code === -999) ||
   (domain === 'WebKitErrorDomain' && (code === 101 || code === 102));
 
+/** Where a failing load was going, and the page the view showed before it. */
+export type FakeFailedLoad = { failing?: string; committed?: string };
+
+/** The view's report of a main-frame load event, as the library hands it to the props. */
+const loadEvent = (url: string, extra: object = {}) =>
+  ({ nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false, ...extra } }) as never;
+
+/**
+ * A main-frame load starts. iOS reports it now (decidePolicyForNavigationAction);
+ * Android only once the page commits (doUpdateVisitedHistory), so never for a
+ * load that fails.
+ */
+export async function startFakeLoad(view: FakeWebViewRecord, url: string): Promise<void> {
+  if (Platform.OS === 'ios') await act(async () => view.renders.at(-1)!.onLoadStart?.(loadEvent(url)));
+}
+
 /**
  * Makes the view's current load fail. Only a main-frame failure that the
- * view does not ignore reaches the error view, as in the library.
+ * view does not ignore reaches the error view, as in the library. The error
+ * event carries the failing address on Android, and on iOS the page
+ * committed before (none before the first commit); Android sends a finish
+ * event for the failure first, so onLoad and onLoadEnd come before onError,
+ * and onLoadEnd again after it.
  */
 export async function failFakeLoad(
   view: FakeWebViewRecord,
   error: FakeLoadError,
   frame: 'main' | 'subresource' = 'main',
+  { failing = '', committed = '' }: FakeFailedLoad = {},
 ): Promise<void> {
   if (frame !== 'main' || isIgnored(error)) return;
+  const props = view.renders.at(-1)!;
+  const url = Platform.OS === 'android' ? failing : committed;
   // The library tells onError first, then keeps the error event in its state
   // (a new object each time: every failure draws the error view again).
   await act(async () => {
-    view.renders.at(-1)!.onError?.({ nativeEvent: { ...error } } as NativeSyntheticEvent<never>);
+    if (Platform.OS === 'android') {
+      props.onLoad?.(loadEvent(url));
+      props.onLoadEnd?.(loadEvent(url));
+    }
+    props.onError?.(loadEvent(url, error));
+    props.onLoadEnd?.(loadEvent(url, error));
     view.setCover?.({ error: { ...error } });
   });
 }
 
-/** Makes a load finish, which drops the error view and the loading view. */
-export async function finishFakeLoad(view: FakeWebViewRecord): Promise<void> {
-  await act(async () => view.setCover?.(null));
+/**
+ * Makes a load of `url` finish, which drops the error view and the loading
+ * view. Android reports its start only now, at the commit.
+ */
+export async function finishFakeLoad(view: FakeWebViewRecord, url = ''): Promise<void> {
+  const props = view.renders.at(-1)!;
+  await act(async () => {
+    if (Platform.OS === 'android') props.onLoadStart?.(loadEvent(url));
+    props.onLoad?.(loadEvent(url));
+    props.onLoadEnd?.(loadEvent(url));
+    view.setCover?.(null);
+  });
 }
 
 /** The library's own loading view (WebViewShared defaultRenderLoading): white, with a spinner. */

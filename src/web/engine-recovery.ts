@@ -8,7 +8,7 @@ import type {
 
 import { EngineDeathBound } from './engine-death-bound';
 import { START_SOURCE } from './start-address';
-import { checkAddress } from './web-content';
+import { webPageOr } from './web-page';
 
 /**
  * One life of the native view: a new key makes a new view at `source`; no
@@ -20,9 +20,6 @@ export const FIRST_LIFE: EngineLife = { key: 0, source: START_SOURCE };
 
 // Android sends the view's address with the event too (RNCWebViewClient.onRenderProcessGone).
 type RenderProcessGoneEvent = NativeSyntheticEvent<WebViewRenderProcessGoneDetail & Partial<WebViewNativeEvent>>;
-
-// Only a web page is worth bringing back; an error page, a blank or local one is not.
-const WEB_PAGE = /^https?:/i;
 
 /**
  * Brings the page back after the system ended the engine's content process,
@@ -72,17 +69,7 @@ export class EngineRecovery {
   #end(life: EngineLife, reportedAddress: unknown): void {
     if (this.#ended.has(life)) return;
     this.#ended.add(life);
-    this.#replace(this.#bound.recoverAtOnce() ? this.#pageOrLast(reportedAddress) : null);
-  }
-
-  #pageOrLast(address: unknown): string {
-    try {
-      const checked = checkAddress(address);
-      if (WEB_PAGE.test(checked)) return checked;
-    } catch {
-      // No address, or not one: the last one the app asked for.
-    }
-    return this.lastAddress();
+    this.#replace(this.#bound.recoverAtOnce() ? webPageOr(reportedAddress, this.lastAddress()) : null);
   }
 
   /** The handlers of the view of `life` for its platform's report of the ended process. */

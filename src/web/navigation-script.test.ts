@@ -32,4 +32,13 @@ describe('retryScript', () => {
   ])('%s', (_, shown, expected) => {
     expect(runInjectedScript(retryScript(MENU), shown)).toEqual({ ...expected, sideEffects: [] });
   });
+
+  it('loads an address with no fragment afresh even where the page shows it: a reload would post a form again', () => {
+    const payment = 'https://storefront.example/qorvan-restuarant/checkout?step=payment';
+    expect(runInjectedScript(retryScript(payment), payment)).toEqual({
+      assigned: [payment],
+      reloads: 0,
+      sideEffects: [],
+    });
+  });
 });

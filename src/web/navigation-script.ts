@@ -11,11 +11,15 @@ export function navigationScript(address: string): string {
 }
 
 /**
- * The script of a retry: where the failed load left the page at `address`
- * already (a link that failed keeps the page it left), navigating there would
- * only jump within the page, and no load would end the failure; so it reloads.
+ * The script of a retry. Going to the address loads it afresh, by GET, even
+ * where the page shows it already; a reload is no safe way, since it sends
+ * a form again when the page shown is a form's answer. Only where the page
+ * shows the address fragment and all would going there just jump within the
+ * page, with no load to end the failure: there alone it reloads (a form's
+ * answer rarely has a fragment).
  */
 export function retryScript(address: string): string {
   const literal = scriptLiteral(address);
+  if (!address.includes('#')) return navigationScript(address);
   return `if(window.location.href===${literal}){window.location.reload()}else{window.location.assign(${literal})}true;`;
 }

@@ -1,10 +1,17 @@
 import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import type { WebView } from 'react-native-webview';
+import type { WebViewErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { type EngineLife, EngineRecovery, FIRST_LIFE } from './engine-recovery';
 import { navigationScript, retryScript } from './navigation-script';
 import { startAddress } from './start-address';
 import { checkAddress, type WebContentHandle } from './web-content';
+import { webPageOr } from './web-page';
+
+// Android's error event carries the address that failed (RNCWebViewClient);
+// iOS's the page committed before it (RNCWebViewImpl baseEvent).
+const ERROR_NAMES_FAILED_ADDRESS = Platform.OS === 'android';
 
 /**
  * The one road of every load the app asks of the phone's web view: a tap on
@@ -15,6 +22,9 @@ export class PageLoads {
   #view: WebView | null = null;
   #lastAddress: string = startAddress;
   #failures = 0;
+  // The last main-frame address the view reported loading: iOS at the start
+  // of a load, Android only once a page commits, and so from its error event.
+  #lastStarted: unknown = null;
   readonly recovery: EngineRecovery;
 
   constructor(setLife: (next: (life: EngineLife) => EngineLife) => void) {
@@ -29,14 +39,29 @@ export class PageLoads {
 
   /**
    * Loads the last address the app asked for again, as a tap on the bar
-   * would: the start address, or the last one a handle took. A link followed
-   * inside a page is not among them. Where the page shows that address
-   * already, it reloads.
+   * would: the start address, or the last one a handle or a retry took. A
+   * link followed inside a page is not among them.
    */
   readonly loadLastAgain = (): void => this.#load(this.#lastAddress, retryScript);
 
+  /**
+   * Loads again the page that failed, a link followed inside a page
+   * included, when it was a web page; else the last address the app asked
+   * for. Always by address: a form's answer that failed is asked for afresh,
+   * never sent again (see retryScript).
+   */
+  readonly retryFailed = (): void => this.#load(webPageOr(this.#lastStarted, this.#lastAddress), retryScript);
+
+  /** The view's report of a main-frame load it started (iOS) or committed (Android). */
+  readonly onLoadStarted = (event: WebViewNavigationEvent): void => {
+    this.#lastStarted = event.nativeEvent.url;
+  };
+
   /** The view's report of a failed load, each of which gets a notice of its own. */
-  readonly onLoadFailed = (): void => void this.#failures++;
+  readonly onLoadFailed = (event: WebViewErrorEvent): void => {
+    this.#failures++;
+    if (ERROR_NAMES_FAILED_ADDRESS) this.#lastStarted = event.nativeEvent.url;
+  };
 
   /** How many loads have failed so far. */
   get failures(): number {

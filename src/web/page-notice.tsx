@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_CSS_COLOURS } from '../shell/brand-colours';
+import { hideSplash } from '../shell/splash';
 import { texts } from '../shell/texts';
 import { theme } from '../shell/theme';
 
@@ -62,6 +63,8 @@ type PageNoticeProps = {
 export function PageNotice({ notice, onPress }: PageNoticeProps) {
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Never behind the splash, whenever it comes.
+  useEffect(hideSplash, []);
   useEffect(() => {
     // A one-off second pass, after the empty region is on screen.
     // eslint-disable-next-line react-hooks/set-state-in-effect

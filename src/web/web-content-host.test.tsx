@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { texts } from '../shell/texts';
+import { theme } from '../shell/theme';
 import {
   FAKE_LOAD_ERRORS,
   failFakeLoad,
@@ -9,6 +10,7 @@ import {
   finishFakeLoad,
   onlyFakeWebView,
   resetFakeWebViews,
+  startFakeLoad,
 } from '../test-fakes/fake-web-view';
 import { LiveRegionLog } from '../test-fakes/live-regions';
 import { navigatedAddresses, runInjectedScript } from '../test-fakes/navigation-sandbox';
@@ -52,8 +54,16 @@ function expectAnnouncedOnce(): void {
 describe('WebContentHost on the phone', () => {
   it('creates the view with the fixed settings and nothing else', async () => {
     await renderHost();
-    const { renderError, onError, style, onContentProcessDidTerminate, onRenderProcessGone, ...settings } =
-      onlyFakeWebView().renders[0]!;
+    const {
+      renderError,
+      onError,
+      onLoadStart,
+      onLoadEnd,
+      style,
+      onContentProcessDidTerminate,
+      onRenderProcessGone,
+      ...settings
+    } = onlyFakeWebView().renders[0]!;
     expect(settings).toEqual({
       source: { uri: startAddress },
       javaScriptEnabled: true,
@@ -62,15 +72,19 @@ describe('WebContentHost on the phone', () => {
       mediaPlaybackRequiresUserAction: true,
       allowsInlineMediaPlayback: false,
       setSupportMultipleWindows: false,
+      // Google Pay's Payment Request API (Android).
+      paymentRequestEnabled: true,
       // Android's download toasts, in Arabic.
       downloadingMessage: texts.webViewDownloading,
       lackPermissionToDownloadMessage: texts.webViewDownloadRefused,
     });
-    // No message channel, navigation filter, load observers or user agent of the app's own.
-    expect(style).toEqual({ flex: 1 });
-    // The failed-page notice: drawn by the view, one for each failure it reports.
+    // No message channel, navigation filter, progress observer or user agent of the app's own;
+    // until the page paints, the app's background instead of the library's white.
+    expect(style).toEqual({ flex: 1, backgroundColor: theme.colors.background });
+    // The failed-page notice: drawn by the view, one for each failure it reports, whose
+    // button needs the address each load started at; the splash waits for a load's end.
     expect(renderError).toBeInstanceOf(Function);
-    expect(onError).toBeInstanceOf(Function);
+    for (const observer of [onError, onLoadStart, onLoadEnd]) expect(observer).toBeInstanceOf(Function);
     // Each phone's report of an ended engine, and only its own.
     const ended = Platform.OS === 'ios' ? onContentProcessDidTerminate : onRenderProcessGone;
     expect(ended).toBeInstanceOf(Function);
@@ -237,6 +251,44 @@ describe('WebContentHost on the phone', () => {
       const retry = view.scripts.at(-1)!;
       expect(runInjectedScript(retry, menu)).toMatchObject({ assigned: [], reloads: 1 });
       expect(runInjectedScript(retry, 'about:blank')).toMatchObject({ assigned: [menu], reloads: 0 });
+    });
+
+    describe('retries the page that failed', () => {
+      const SHOP = 'https://storefront.example/qorvan-restuarant';
+      const CHECKOUT = `${SHOP}/checkout?step=payment`;
+
+      it.each([
+        ['a page deep in the shop, reached by links', CHECKOUT, CHECKOUT],
+        ['a page with no web address', 'about:blank', SHOP],
+        ['a page whose address the view did not report', '', SHOP],
+      ])('%s: loads it again, else the last address the app asked for', async (_, failing, retried) => {
+        const { handles } = await renderHost();
+        const view = onlyFakeWebView();
+        await handles[0]!.loadAddress(SHOP);
+        await startFakeLoad(view, SHOP);
+        await finishFakeLoad(view, SHOP);
+        await startFakeLoad(view, failing);
+        // iOS tells the page shown before the failure; Android the failing one.
+        await failFakeLoad(view, PLATFORM_ERRORS.offline, 'main', { failing, committed: SHOP });
+        await fireEvent.press(retryButton()!);
+        expect(navigatedAddresses(view.scripts)).toEqual([SHOP, retried]);
+      });
+
+      it('asks for a failed form answer again by its address, never by a reload that would post it again', async () => {
+        await renderHost();
+        const view = onlyFakeWebView();
+        await startFakeLoad(view, CHECKOUT);
+        await finishFakeLoad(view, CHECKOUT);
+        // The payment form posts to its own address, and that fails; the page stays as it was.
+        await startFakeLoad(view, CHECKOUT);
+        await failFakeLoad(view, PLATFORM_ERRORS.offline, 'main', { failing: CHECKOUT, committed: CHECKOUT });
+        await fireEvent.press(retryButton()!);
+        expect(runInjectedScript(view.scripts.at(-1)!, CHECKOUT)).toEqual({
+          assigned: [CHECKOUT],
+          reloads: 0,
+          sideEffects: [],
+        });
+      });
     });
 
     it('announces again a failure of a load the app asked for under the notice', async () => {

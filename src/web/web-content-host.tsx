@@ -2,6 +2,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { theme } from '../shell/theme';
+import { useFirstPageSplash } from './first-page-splash';
 import { usePageLoads } from './page-loads';
 import { PAGE_NOTICES, PageNotice } from './page-notice';
 import type { WebContentHostProps } from './web-content';
@@ -10,6 +12,7 @@ import { WEB_VIEW_SETTINGS, WEB_VIEW_TEXTS } from './web-view-settings';
 /** The restaurant's pages, in the phone's own web engine. */
 export const WebContentHost = memo(function WebContentHost({ onReady }: WebContentHostProps) {
   const { life, handlers, loads } = usePageLoads();
+  const splash = useFirstPageSplash();
   const attach = useCallback(
     (view: WebView | null) => {
       if (view !== null) onReady(loads.handleFor(view));
@@ -20,7 +23,7 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
   // Each failure gets a new notice (announced again, its button ready again);
   // any other render keeps the one shown, busy or not.
   const renderError = useCallback(
-    () => <PageNotice key={loads.failures} notice={PAGE_NOTICES.loadFailed} onPress={loads.loadLastAgain} />,
+    () => <PageNotice key={loads.failures} notice={PAGE_NOTICES.loadFailed} onPress={loads.retryFailed} />,
     [loads],
   );
   // The engine ended again soon after the last time: no view until the user asks.
@@ -33,6 +36,8 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
       {...WEB_VIEW_TEXTS}
       source={life.source}
       {...handlers}
+      {...splash}
+      onLoadStart={loads.onLoadStarted}
       onError={loads.onLoadFailed}
       renderError={renderError}
       style={styles.view}
@@ -41,5 +46,9 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
 });
 
 const styles = StyleSheet.create({
-  view: { flex: 1 },
+  // Until the page paints: the app's own background, not the library's white.
+  // Light like the notices and the frame around the view, so a light site
+  // comes in with no flash; Android also paints a page that sets no
+  // background of its own in this colour, where the brand's brown would not do.
+  view: { flex: 1, backgroundColor: theme.colors.background },
 });

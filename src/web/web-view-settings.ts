@@ -13,6 +13,9 @@ export const WEB_VIEW_SETTINGS = {
   allowsInlineMediaPlayback: false,
   // Android would load new-window links into a second, invisible view.
   setSupportMultipleWindows: false,
+  // Android: the Payment Request API, for Google Pay in the shop's checkout
+  // (WebView 136 or newer; on an older one it stays off). iOS has no such setting.
+  paymentRequestEnabled: true,
 } as const satisfies WebViewProps;
 
 /** The texts the view shows of its own: Android's download toasts. */
