@@ -10,6 +10,7 @@ import { COLOUR_TYPE, readPngHeader } from './scripts/png';
 import { BAR_ICON_FONT_FAMILY } from './src/navigation/bar-icon-glyphs';
 import { toOpaqueHex } from './src/shell/argb';
 import { BRAND_COLOURS } from './src/shell/brand-colours';
+import { texts } from './src/shell/texts';
 
 const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json'];
 
@@ -58,6 +59,14 @@ describe('Android project', () => {
 
   it('takes Blue 500 as the task switcher colour', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="colorPrimary">#2196f3</color>');
+  });
+
+  it("sees camera apps, so that a page's <input capture> opens one", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const actions = [...queries.matchAll(/<action android:name="([^"]+)"\/>\s*<\/intent>/g)].map((m) => m[1]);
+    expect(actions).toContain('android.media.action.IMAGE_CAPTURE');
+    expect(actions).not.toContain('android.media.action.VIDEO_CAPTURE');
   });
 
   it('declares the link schemes it hands to other apps', () => {
@@ -279,10 +288,19 @@ describe('permissions and backups', () => {
     expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
   });
 
-  it("iOS declares no usage descriptions but the development client's, which release builds strip", () => {
+  it("iOS declares no usage descriptions but the file input's camera and microphone and the development client's, which release builds strip", () => {
     const plist = read('ios/Qorvan/Info.plist');
     const keys = [...plist.matchAll(/<key>([^<]+)<\/key>/g)].map((m) => m[1]);
-    expect(keys.filter((key) => /UsageDescription$/.test(key!))).toEqual(['NSLocalNetworkUsageDescription']);
+    expect(keys.filter((key) => /UsageDescription$/.test(key!)).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocalNetworkUsageDescription',
+      'NSMicrophoneUsageDescription',
+    ]);
+    // In Arabic, the app's only language: what iOS asks before a page's file input takes a photo or a video.
+    expect(plistValue(plist, 'NSCameraUsageDescription')).toBe(`<string>${texts.usageDescriptions.camera}</string>`);
+    expect(plistValue(plist, 'NSMicrophoneUsageDescription')).toBe(
+      `<string>${texts.usageDescriptions.microphone}</string>`,
+    );
     // expo-dev-launcher's build phase deletes its own description, by this text, outside debug builds.
     expect(plistValue(plist, 'NSLocalNetworkUsageDescription')).toMatch(/^<string>Expo Dev Launcher /);
     const project = read('ios/Qorvan.xcodeproj/project.pbxproj');
@@ -316,6 +334,19 @@ describe('Android system bars', () => {
     ]);
     expect(activity).toContain('import android.graphics.Color\n');
     expect(activity).toContain('import androidx.core.view.WindowCompat\n');
+  });
+});
+
+describe('Android cookies', () => {
+  it("the activity writes the web view's cookies to disk once it is paused", () => {
+    const activity = read('android/app/src/main/java/com/qorvan/app/MainActivity.kt');
+    const onPause = /override fun onPause\(\) \{([\s\S]*?)\n {2}\}/.exec(activity)?.[1] ?? '';
+    const statements = onPause
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//'));
+    expect(statements.slice(0, 3)).toEqual(['super.onPause()', 'try {', 'CookieManager.getInstance().flush()']);
+    expect(activity).toContain('import android.webkit.CookieManager\n');
   });
 });
 
