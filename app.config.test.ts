@@ -12,7 +12,7 @@ import { toOpaqueHex } from './src/shell/argb';
 import { BRAND_COLOURS } from './src/shell/brand-colours';
 import { texts } from './src/shell/texts';
 
-const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json'];
+const COPIED = ['app.config.ts', 'package.json', 'assets', 'modules', 'plugins', 'src', 'tsconfig.json'];
 
 let project: string;
 
@@ -61,20 +61,14 @@ describe('Android project', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="colorPrimary">#2196f3</color>');
   });
 
-  it("sees camera apps, so that a page's <input capture> opens one", () => {
+  it("sees camera apps, so that a page's <input capture> opens one, and needs no list of link schemes", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    const actions = [...queries.matchAll(/<action android:name="([^"]+)"\/>\s*<\/intent>/g)].map((m) => m[1]);
-    expect(actions).toContain('android.media.action.IMAGE_CAPTURE');
-    expect(actions).not.toContain('android.media.action.VIDEO_CAPTURE');
-  });
-
-  it('declares the link schemes it hands to other apps', () => {
-    const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    const declared = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
-    expect(declared).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'whatsapp']));
-    expect(queries).toContain('android.intent.action.VIEW');
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]!.replace(/\s+/g, ''));
+    expect(intents).toContain('<actionandroid:name="android.media.action.IMAGE_CAPTURE"/>');
+    // Links for other apps are opened without asking first which app takes them;
+    // https is the template's own, for the phone's browsers.
+    expect([...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])).toEqual(['https']);
   });
 });
 
@@ -93,14 +87,8 @@ describe('iOS project', () => {
     expect(plistValue(plist, 'UIUserInterfaceStyle')).toBe('<string>Light</string>');
   });
 
-  it('declares the link schemes it hands to other apps', () => {
-    expect(strings(plistValue(plist, 'LSApplicationQueriesSchemes') ?? '')).toEqual([
-      'tel',
-      'mailto',
-      'sms',
-      'geo',
-      'whatsapp',
-    ]);
+  it('declares no link schemes: links for other apps are opened without asking first which app takes them', () => {
+    expect(plistValue(plist, 'LSApplicationQueriesSchemes')).toBeUndefined();
   });
 });
 
@@ -334,6 +322,18 @@ describe('Android system bars', () => {
     ]);
     expect(activity).toContain('import android.graphics.Color\n');
     expect(activity).toContain('import androidx.core.view.WindowCompat\n');
+  });
+});
+
+describe('Android intent: links', () => {
+  it("links the app's own module that opens them", async () => {
+    const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+      cwd: project,
+      env: EXPO_ENV,
+    });
+    const { modules } = JSON.parse(stdout) as { modules: { projects: { modules: { classifier: string }[] }[] }[] };
+    const classes = modules.flatMap((module) => module.projects.flatMap((p) => p.modules.map((m) => m.classifier)));
+    expect(classes).toContain('com.qorvan.intentlinks.IntentLinksModule');
   });
 });
 

@@ -24,7 +24,6 @@ const { FRAME_SETTINGS } = load<typeof import('./src/shell/frame-settings')>('./
 const { readWebViewDebugging } = load<typeof import('./src/config/web-view-debugging')>(
   './src/config/web-view-debugging.ts',
 );
-const { EXTERNAL_LINK_SCHEMES } = load<typeof import('./src/web/link-schemes')>('./src/web/link-schemes.ts');
 const { texts } = load<typeof import('./src/shell/texts')>('./src/shell/texts.ts');
 
 // As a browser reads them; a host that it reads otherwise than as typed is named on stderr.
@@ -61,11 +60,9 @@ const BLOCKED_PERMISSIONS = [
 
 // What the app looks up among other apps. The web view's <input capture>
 // opens the camera app only when it finds one; the camera app takes the
-// picture, so the app itself asks for no camera permission.
-const ANDROID_QUERIES = [
-  { action: 'android.media.action.IMAGE_CAPTURE' },
-  ...EXTERNAL_LINK_SCHEMES.map((scheme) => ({ action: 'android.intent.action.VIEW', scheme })),
-];
+// picture, so the app itself asks for no camera permission. Links for other
+// apps need no list: they are opened without asking first which app takes them.
+const ANDROID_QUERIES = [{ action: 'android.media.action.IMAGE_CAPTURE' }] as const;
 
 // Built into the native projects, so the bar's icons draw from the first frame.
 // Its file name (Android) and PostScript name (iOS) are the bar's family name.
@@ -85,7 +82,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: FRAME_SETTINGS.locale,
-      LSApplicationQueriesSchemes: [...EXTERNAL_LINK_SCHEMES],
       // A page's file input offers to take a photo or a video; without these, iOS ends the app.
       NSCameraUsageDescription: texts.usageDescriptions.camera,
       NSMicrophoneUsageDescription: texts.usageDescriptions.microphone,

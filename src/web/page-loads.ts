@@ -35,6 +35,12 @@ export class PageLoads {
    */
   readonly loadLastAgain = (): void => this.#load(this.#lastAddress, retryScript);
 
+  /**
+   * A web page that the page asked for by other means than a link (an intent
+   * link's fallback); like a tap's address, it is the one a retry opens.
+   */
+  readonly loadForPage = (address: string): void => this.#load(address);
+
   /** The view's report of a failed load, each of which gets a notice of its own. */
   readonly onLoadFailed = (): void => void this.#failures++;
 

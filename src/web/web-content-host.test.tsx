@@ -52,8 +52,16 @@ function expectAnnouncedOnce(): void {
 describe('WebContentHost on the phone', () => {
   it('creates the view with the fixed settings and nothing else', async () => {
     await renderHost();
-    const { renderError, onError, style, onContentProcessDidTerminate, onRenderProcessGone, ...settings } =
-      onlyFakeWebView().renders[0]!;
+    const {
+      renderError,
+      onError,
+      style,
+      onContentProcessDidTerminate,
+      onRenderProcessGone,
+      originWhitelist,
+      onShouldStartLoadWithRequest,
+      ...settings
+    } = onlyFakeWebView().renders[0]!;
     expect(settings).toEqual({
       source: { uri: startAddress },
       javaScriptEnabled: true,
@@ -66,8 +74,11 @@ describe('WebContentHost on the phone', () => {
       downloadingMessage: texts.webViewDownloading,
       lackPermissionToDownloadMessage: texts.webViewDownloadRefused,
     });
-    // No message channel, navigation filter, load observers or user agent of the app's own.
+    // No message channel, filter of web pages, load observers or user agent of the app's own.
     expect(style).toEqual({ flex: 1 });
+    // Links for other apps go to them (link-handover.test.tsx); every web page loads in the view.
+    expect(originWhitelist).toEqual(['*']);
+    expect(onShouldStartLoadWithRequest).toBeInstanceOf(Function);
     // The failed-page notice: drawn by the view, one for each failure it reports.
     expect(renderError).toBeInstanceOf(Function);
     expect(onError).toBeInstanceOf(Function);

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useLinkHandover } from './link-handover';
 import { usePageLoads } from './page-loads';
 import { PAGE_NOTICES, PageNotice } from './page-notice';
 import type { WebContentHostProps } from './web-content';
@@ -10,6 +11,7 @@ import { WEB_VIEW_SETTINGS, WEB_VIEW_TEXTS } from './web-view-settings';
 /** The restaurant's pages, in the phone's own web engine. */
 export const WebContentHost = memo(function WebContentHost({ onReady }: WebContentHostProps) {
   const { life, handlers, loads } = usePageLoads();
+  const links = useLinkHandover(loads.loadForPage);
   const attach = useCallback(
     (view: WebView | null) => {
       if (view !== null) onReady(loads.handleFor(view));
@@ -31,6 +33,7 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
       ref={attach}
       {...WEB_VIEW_SETTINGS}
       {...WEB_VIEW_TEXTS}
+      {...links}
       source={life.source}
       {...handlers}
       onError={loads.onLoadFailed}

@@ -11,4 +11,5 @@ public class Activity extends Context {
     protected void onPause() {}
     public void setTheme(int resid) {}
     public boolean moveTaskToBack(boolean nonRoot) { return false; }
+    public void startActivity(android.content.Intent intent) {}
 }
