@@ -10,8 +10,9 @@ import { COLOUR_TYPE, readPngHeader } from './scripts/png';
 import { BAR_ICON_FONT_FAMILY } from './src/navigation/bar-icon-glyphs';
 import { toOpaqueHex } from './src/shell/argb';
 import { BRAND_COLOURS } from './src/shell/brand-colours';
+import { texts } from './src/shell/texts';
 
-const COPIED = ['app.config.ts', 'package.json', 'assets', 'plugins', 'src', 'tsconfig.json'];
+const COPIED = ['app.config.ts', 'package.json', 'assets', 'modules', 'plugins', 'src', 'tsconfig.json'];
 
 let project: string;
 
@@ -60,12 +61,14 @@ describe('Android project', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="colorPrimary">#2196f3</color>');
   });
 
-  it('declares the link schemes it hands to other apps', () => {
+  it("sees camera apps, so that a page's <input capture> opens one, and needs no list of link schemes", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    const declared = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
-    expect(declared).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'whatsapp']));
-    expect(queries).toContain('android.intent.action.VIEW');
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]!.replace(/\s+/g, ''));
+    expect(intents).toContain('<actionandroid:name="android.media.action.IMAGE_CAPTURE"/>');
+    // Links for other apps are opened without asking first which app takes them;
+    // https is the template's own, for the phone's browsers.
+    expect([...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])).toEqual(['https']);
   });
 });
 
@@ -84,14 +87,8 @@ describe('iOS project', () => {
     expect(plistValue(plist, 'UIUserInterfaceStyle')).toBe('<string>Light</string>');
   });
 
-  it('declares the link schemes it hands to other apps', () => {
-    expect(strings(plistValue(plist, 'LSApplicationQueriesSchemes') ?? '')).toEqual([
-      'tel',
-      'mailto',
-      'sms',
-      'geo',
-      'whatsapp',
-    ]);
+  it('declares no link schemes: links for other apps are opened without asking first which app takes them', () => {
+    expect(plistValue(plist, 'LSApplicationQueriesSchemes')).toBeUndefined();
   });
 });
 
@@ -279,10 +276,19 @@ describe('permissions and backups', () => {
     expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
   });
 
-  it("iOS declares no usage descriptions but the development client's, which release builds strip", () => {
+  it("iOS declares no usage descriptions but the file input's camera and microphone and the development client's, which release builds strip", () => {
     const plist = read('ios/Qorvan/Info.plist');
     const keys = [...plist.matchAll(/<key>([^<]+)<\/key>/g)].map((m) => m[1]);
-    expect(keys.filter((key) => /UsageDescription$/.test(key!))).toEqual(['NSLocalNetworkUsageDescription']);
+    expect(keys.filter((key) => /UsageDescription$/.test(key!)).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocalNetworkUsageDescription',
+      'NSMicrophoneUsageDescription',
+    ]);
+    // In Arabic, the app's only language: what iOS asks before a page's file input takes a photo or a video.
+    expect(plistValue(plist, 'NSCameraUsageDescription')).toBe(`<string>${texts.usageDescriptions.camera}</string>`);
+    expect(plistValue(plist, 'NSMicrophoneUsageDescription')).toBe(
+      `<string>${texts.usageDescriptions.microphone}</string>`,
+    );
     // expo-dev-launcher's build phase deletes its own description, by this text, outside debug builds.
     expect(plistValue(plist, 'NSLocalNetworkUsageDescription')).toMatch(/^<string>Expo Dev Launcher /);
     const project = read('ios/Qorvan.xcodeproj/project.pbxproj');
@@ -316,6 +322,31 @@ describe('Android system bars', () => {
     ]);
     expect(activity).toContain('import android.graphics.Color\n');
     expect(activity).toContain('import androidx.core.view.WindowCompat\n');
+  });
+});
+
+describe('Android intent: links', () => {
+  it("links the app's own module that opens them", async () => {
+    const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+      cwd: project,
+      env: EXPO_ENV,
+    });
+    const { modules } = JSON.parse(stdout) as { modules: { projects: { modules: { classifier: string }[] }[] }[] };
+    const classes = modules.flatMap((module) => module.projects.flatMap((p) => p.modules.map((m) => m.classifier)));
+    expect(classes).toContain('com.qorvan.intentlinks.IntentLinksModule');
+  });
+});
+
+describe('Android cookies', () => {
+  it("the activity writes the web view's cookies to disk once it is paused", () => {
+    const activity = read('android/app/src/main/java/com/qorvan/app/MainActivity.kt');
+    const onPause = /override fun onPause\(\) \{([\s\S]*?)\n {2}\}/.exec(activity)?.[1] ?? '';
+    const statements = onPause
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//'));
+    expect(statements.slice(0, 3)).toEqual(['super.onPause()', 'try {', 'CookieManager.getInstance().flush()']);
+    expect(activity).toContain('import android.webkit.CookieManager\n');
   });
 });
 

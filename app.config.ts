@@ -6,11 +6,14 @@ declare const __filename: string;
 // The config loader reads this file alone; the app's own TypeScript modules
 // it shares need a loader of their own.
 const load = <T>(path: string): T => requireTs(path, __filename) as T;
-const { withAndroidLinkQueries } = load<typeof import('./plugins/with-android-link-queries')>(
-  './plugins/with-android-link-queries.ts',
+const { withAndroidQueries } = load<typeof import('./plugins/with-android-queries')>(
+  './plugins/with-android-queries.ts',
 );
 const { withAndroidSystemBars } = load<typeof import('./plugins/with-android-system-bars')>(
   './plugins/with-android-system-bars.ts',
+);
+const { withAndroidCookieFlush } = load<typeof import('./plugins/with-android-cookie-flush')>(
+  './plugins/with-android-cookie-flush.ts',
 );
 const { readBuildHosts } = load<typeof import('./src/config/build-hosts')>('./src/config/build-hosts.ts');
 const { checkReleaseHosts } = load<typeof import('./src/config/release-hosts')>('./src/config/release-hosts.ts');
@@ -21,7 +24,7 @@ const { FRAME_SETTINGS } = load<typeof import('./src/shell/frame-settings')>('./
 const { readWebViewDebugging } = load<typeof import('./src/config/web-view-debugging')>(
   './src/config/web-view-debugging.ts',
 );
-const { EXTERNAL_LINK_SCHEMES } = load<typeof import('./src/web/link-schemes')>('./src/web/link-schemes.ts');
+const { texts } = load<typeof import('./src/shell/texts')>('./src/shell/texts.ts');
 
 // As a browser reads them; a host that it reads otherwise than as typed is named on stderr.
 const hosts = readBuildHosts(process.env);
@@ -55,6 +58,12 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ] as const;
 
+// What the app looks up among other apps. The web view's <input capture>
+// opens the camera app only when it finds one; the camera app takes the
+// picture, so the app itself asks for no camera permission. Links for other
+// apps need no list: they are opened without asking first which app takes them.
+const ANDROID_QUERIES = [{ action: 'android.media.action.IMAGE_CAPTURE' }] as const;
+
 // Built into the native projects, so the bar's icons draw from the first frame.
 // Its file name (Android) and PostScript name (iOS) are the bar's family name.
 const EMBEDDED_FONTS = ['./assets/fonts/bar-icons.ttf'];
@@ -73,7 +82,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: FRAME_SETTINGS.locale,
-      LSApplicationQueriesSchemes: [...EXTERNAL_LINK_SCHEMES],
+      // A page's file input offers to take a photo or a video; without these, iOS ends the app.
+      NSCameraUsageDescription: texts.usageDescriptions.camera,
+      NSMicrophoneUsageDescription: texts.usageDescriptions.microphone,
     },
   },
   android: {
@@ -106,5 +117,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 
 export default (context: ConfigContext): ExpoConfig => {
   checkReleaseHosts(hosts, process.env);
-  return withAndroidSystemBars(withAndroidLinkQueries(appConfig(context), EXTERNAL_LINK_SCHEMES));
+  return withAndroidCookieFlush(withAndroidSystemBars(withAndroidQueries(appConfig(context), ANDROID_QUERIES)));
 };

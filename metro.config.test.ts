@@ -12,6 +12,7 @@ const COPIED = [
   '.env',
   'package.json',
   'assets',
+  'modules',
   'plugins',
   'public',
   'src',

@@ -36,15 +36,23 @@ export const withAndroidSystemBars: ConfigPlugin = (config) => {
   });
   return withMainActivity(config, (mod) => {
     if (mod.modResults.language !== 'kt') throw new Error('MainActivity is not in Kotlin');
-    let source = mod.modResults.contents;
-    if (source.includes(NAVIGATION_BAR_CODE[2]!)) return mod;
-    const call = source.indexOf(ON_CREATE);
-    if (call === -1) throw new Error(`MainActivity has no ${ON_CREATE}`);
-    const lineEnd = source.indexOf('\n', call);
-    source = `${source.slice(0, lineEnd + 1)}${NAVIGATION_BAR_CODE.join('\n')}\n${source.slice(lineEnd + 1)}`;
-    const missing = IMPORTS.filter((line) => !source.includes(line));
-    if (missing.length > 0) source = source.replace(/^(package .*\n)/m, `$1\n${missing.join('\n')}\n`);
-    mod.modResults.contents = source;
+    mod.modResults.contents = addNavigationBarCode(mod.modResults.contents);
     return mod;
   });
 };
+
+/** MainActivity.kt with the navigation bar's look set right after `super.onCreate`. */
+export function addNavigationBarCode(activity: string): string {
+  if (activity.includes(NAVIGATION_BAR_CODE[2]!)) return activity;
+  const call = activity.indexOf(ON_CREATE);
+  if (call === -1) throw new Error(`MainActivity has no ${ON_CREATE}`);
+  const lineEnd = activity.indexOf('\n', call);
+  const source = `${activity.slice(0, lineEnd + 1)}${NAVIGATION_BAR_CODE.join('\n')}\n${activity.slice(lineEnd + 1)}`;
+  return addImports(source, IMPORTS);
+}
+
+/** `source` with each import line it lacks, after its package line. */
+export function addImports(source: string, imports: readonly string[]): string {
+  const missing = imports.filter((line) => !source.includes(line));
+  return missing.length === 0 ? source : source.replace(/^(package .*\n)/m, `$1\n${missing.join('\n')}\n`);
+}

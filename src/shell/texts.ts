@@ -22,6 +22,16 @@ export const texts = {
    * into react-native-webview's native source by patches/ (no prop exists).
    */
   webDialogButtons: { ok: 'حسنًا', cancel: 'إلغاء' },
+  /** When a page hands over a link that no app on the phone takes; the page stays as it was. */
+  noAppForLink: 'لا يوجد على هذا الهاتف تطبيق يفتح هذا الرابط.',
+  /**
+   * What iOS shows when a page's file input first takes a photo or a video
+   * (Info.plist usage descriptions).
+   */
+  usageDescriptions: {
+    camera: 'لالتقاط صورة أو فيديو ترفقه بصفحة من صفحات المطعم، مثل صورة لطلبك.',
+    microphone: 'لتسجيل صوت الفيديو الذي ترفقه بصفحة من صفحات المطعم.',
+  },
 } as const;
 
 /** The spoken name of a bar item, with its place among the items (counted from 1). */

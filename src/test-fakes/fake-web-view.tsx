@@ -6,7 +6,7 @@
 // does. Tests can also end its web content process.
 /* eslint-disable react-hooks/refs, react-hooks/immutability -- a fake that records each render as it happens */
 import { act, forwardRef, type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 /** What the view's error event carries to `renderError`. */
@@ -101,6 +101,30 @@ export async function failFakeLoad(
     props.onLoadEnd?.(loadEvent(url, error));
     view.setCover?.({ error: { ...error } });
   });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&');
+
+/**
+ * The page starts a navigation to `url`, gated as the library's JavaScript
+ * gates it (WebViewShared): an address whose origin is outside
+ * `originWhitelist` (matched from its start only) goes to Linking.canOpenURL,
+ * then openURL, and is refused; any other is the app's to allow. Returns
+ * whether the view loads it. Android's request does not say the frame.
+ */
+export function startFakeNavigation(view: FakeWebViewRecord, url: string, frame: 'main' | 'sub' = 'main'): boolean {
+  const props = view.renders.at(-1)!;
+  const whitelist = ['about:blank', ...(props.originWhitelist ?? ['http://*', 'https://*'])];
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  if (!whitelist.some((entry) => new RegExp(`^${escapeRegExp(entry).replace(/\\\*/g, '.*')}`).test(origin))) {
+    void Linking.canOpenURL(url).then(async (supported) => {
+      if (supported) await Linking.openURL(url);
+    });
+    return false;
+  }
+  const request = { url, title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 1 };
+  const isTopFrame = Platform.OS === 'ios' ? { isTopFrame: frame === 'main' } : {};
+  return props.onShouldStartLoadWithRequest?.({ ...request, navigationType: 'click', ...isTopFrame } as never) ?? true;
 }
 
 /**

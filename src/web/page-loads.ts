@@ -57,6 +57,12 @@ export class PageLoads {
     this.#lastStarted = event.nativeEvent.url;
   };
 
+  /**
+   * A web page that the page asked for by other means than a link (an intent
+   * link's fallback); like a tap's address, the one a retry falls back on.
+   */
+  readonly loadForPage = (address: string): void => this.#load(address);
+
   /** The view's report of a failed load, each of which gets a notice of its own. */
   readonly onLoadFailed = (event: WebViewErrorEvent): void => {
     this.#failures++;

@@ -62,6 +62,8 @@ describe('WebContentHost on the phone', () => {
       style,
       onContentProcessDidTerminate,
       onRenderProcessGone,
+      originWhitelist,
+      onShouldStartLoadWithRequest,
       ...settings
     } = onlyFakeWebView().renders[0]!;
     expect(settings).toEqual({
@@ -78,9 +80,12 @@ describe('WebContentHost on the phone', () => {
       downloadingMessage: texts.webViewDownloading,
       lackPermissionToDownloadMessage: texts.webViewDownloadRefused,
     });
-    // No message channel, navigation filter, progress observer or user agent of the app's own;
+    // No message channel, filter of web pages, progress observer or user agent of the app's own;
     // until the page paints, the app's background instead of the library's white.
     expect(style).toEqual({ flex: 1, backgroundColor: theme.colors.background });
+    // Links for other apps go to them (link-handover.test.tsx); every web page loads in the view.
+    expect(originWhitelist).toEqual(['*']);
+    expect(onShouldStartLoadWithRequest).toBeInstanceOf(Function);
     // The failed-page notice: drawn by the view, one for each failure it reports, whose
     // button needs the address each load started at; the splash waits for a load's end.
     expect(renderError).toBeInstanceOf(Function);

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { theme } from '../shell/theme';
 import { useFirstPageSplash } from './first-page-splash';
+import { useLinkHandover } from './link-handover';
 import { usePageLoads } from './page-loads';
 import { PAGE_NOTICES, PageNotice } from './page-notice';
 import type { WebContentHostProps } from './web-content';
@@ -13,6 +14,7 @@ import { WEB_VIEW_SETTINGS, WEB_VIEW_TEXTS } from './web-view-settings';
 export const WebContentHost = memo(function WebContentHost({ onReady }: WebContentHostProps) {
   const { life, handlers, loads } = usePageLoads();
   const splash = useFirstPageSplash();
+  const links = useLinkHandover(loads.loadForPage);
   const attach = useCallback(
     (view: WebView | null) => {
       if (view !== null) onReady(loads.handleFor(view));
@@ -34,6 +36,7 @@ export const WebContentHost = memo(function WebContentHost({ onReady }: WebConte
       ref={attach}
       {...WEB_VIEW_SETTINGS}
       {...WEB_VIEW_TEXTS}
+      {...links}
       source={life.source}
       {...handlers}
       {...splash}

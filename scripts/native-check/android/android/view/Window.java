@@ -3,4 +3,7 @@ package android.view;
 public abstract class Window {
     public void setFlags(int flags, int mask) {}
     public void clearFlags(int flags) {}
+    public abstract View getDecorView();
+    public abstract void setNavigationBarColor(int color);
+    public abstract int getNavigationBarColor();
 }

@@ -5,4 +5,5 @@ public abstract class CookieManager {
     public abstract String getCookie(String url);
     public abstract void removeAllCookies(ValueCallback<Boolean> callback);
     public abstract void setAcceptThirdPartyCookies(WebView webview, boolean accept);
+    public abstract void flush();
 }

@@ -1,0 +1,15 @@
+import { requireOptionalNativeModule } from 'expo';
+
+/** What became of an intent: link: an app took it, or what a browser would fall back to. */
+export type IntentLinkOutcome = {
+  opened: boolean;
+  /** The link's S.browser_fallback_url, as the page wrote it. */
+  fallbackUrl: string | null;
+  /** The package the link names, the only one that may receive it. */
+  packageName: string | null;
+};
+
+type IntentLinksModule = { openAsync(url: string): Promise<IntentLinkOutcome> };
+
+/** Android's intent: links, opened as a phone's browser opens them; null where the app has no such module. */
+export const IntentLinks = requireOptionalNativeModule<IntentLinksModule>('QorvanIntentLinks');

@@ -1,0 +1,5 @@
+package com.facebook.react.defaults
+
+object DefaultNewArchitectureEntryPoint {
+  @JvmStatic val fabricEnabled: Boolean = true
+}

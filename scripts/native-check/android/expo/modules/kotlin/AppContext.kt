@@ -1,0 +1,7 @@
+package expo.modules.kotlin
+
+import android.app.Activity
+
+class AppContext {
+  val throwingActivity: Activity get() = TODO()
+}

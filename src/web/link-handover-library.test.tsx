@@ -1,0 +1,116 @@
+// Links in a page inside the real react-native-webview component, with only
+// its native parts replaced: which navigations the library lets the view
+// load, and what reaches the phone's apps.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking, Platform } from 'react-native';
+import type NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { texts } from '../shell/texts';
+import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
+import { WebContentHost } from './web-content-host';
+
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() } satisfies typeof NativeWebViewModule,
+}));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
+  return { __esModule: true, ...actual, Commands: { ...actual.Commands, injectJavaScript: jest.fn() } };
+});
+jest.mock('../../modules/intent-links', () => ({
+  IntentLinks: jest.requireActual('react-native').Platform.OS === 'android' ? { openAsync: jest.fn() } : null,
+}));
+
+const { default: NativeModule } = jest.requireMock<{
+  default: { shouldStartLoadWithLockIdentifier: jest.Mock<void, [boolean, number]> };
+}>('react-native-webview/src/NativeRNCWebViewModule');
+const { Commands } = jest.requireMock<{ Commands: { injectJavaScript: jest.Mock<void, [unknown, string]> } }>(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+);
+const { IntentLinks } = jest.requireMock<{ IntentLinks: { openAsync: jest.Mock } | null }>(
+  '../../modules/intent-links',
+);
+
+const BANK = 'bankapp://pay?order=1207';
+const INTENT = 'intent://pay?order=1207#Intent;scheme=bankapp;package=com.bank.app;end';
+const FALLBACK = 'https://bank.example/pay?order=1207';
+
+const nativeView = () => screen.container.queryAll((node) => node.type === 'RNCWebView')[0]!;
+let lock = 0;
+/**
+ * The view asks whether to load `url`, as each platform's native side asks
+ * (RNCWebViewImpl.m with isTopFrame; RNCWebViewClient.java without it), and
+ * the answer its lock got.
+ */
+async function ask(url: string): Promise<boolean | undefined> {
+  lock += 1;
+  const nativeEvent = {
+    url,
+    title: '',
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: lock,
+    ...(Platform.OS === 'ios' ? { navigationType: 'click', isTopFrame: true } : {}),
+  };
+  await act(async () => {
+    await fireEvent(nativeView(), 'shouldStartLoadWithRequest', { nativeEvent });
+  });
+  return NativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(([, id]) => id === lock)?.[0];
+}
+
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  NativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  Commands.injectJavaScript.mockClear();
+  IntentLinks?.openAsync.mockReset();
+  openURL = jest.spyOn(Linking, 'openURL').mockReset();
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(false);
+  alert = jest.spyOn(Alert, 'alert').mockReset();
+  await render(<WebContentHost onReady={() => {}} />);
+});
+const toldNoApp = () => alert.mock.calls.map(([title]) => title as string);
+const injected = () => navigatedAddresses(Commands.injectJavaScript.mock.calls.map(([, script]) => script));
+
+describe('links in the real web view component', () => {
+  it('lets the view load a web page on any host, and hands it to no app', async () => {
+    expect(await ask('https://another-host.example/offers')).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is installed', async () => true, []],
+    ['is absent', () => Promise.reject(new Error('no app')), [texts.noAppForLink]],
+  ])('refuses a payment app link in the view and opens it at once; when the app %s', async (_, open, told) => {
+    openURL.mockImplementation(open);
+    expect(await ask(BANK)).toBe(false);
+    expect(openURL.mock.calls).toEqual([[BANK]]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(toldNoApp()).toEqual(told);
+  });
+
+  it.each([
+    ['its app opens it', { opened: true, fallbackUrl: FALLBACK, packageName: 'com.bank.app' }, []],
+    [
+      'no app takes it, its web fallback loads in the view',
+      { opened: false, fallbackUrl: FALLBACK, packageName: null },
+      [FALLBACK],
+    ],
+  ])('refuses an intent: link in the view; %s (Android)', async (_, outcome, loaded) => {
+    IntentLinks?.openAsync.mockResolvedValue(outcome);
+    openURL.mockRejectedValue(new Error('no app'));
+    expect(await ask(INTENT)).toBe(false);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    if (Platform.OS === 'android') {
+      expect(injected()).toEqual(loaded);
+      expect(toldNoApp()).toEqual([]);
+    } else {
+      // An iPhone has no app for Android's intents.
+      expect(injected()).toEqual([]);
+      expect(toldNoApp()).toEqual([texts.noAppForLink]);
+    }
+  });
+});

@@ -1,0 +1,167 @@
+// Links in a page, at the web view's edge (the fake view gates them as the
+// library's JavaScript does): web pages stay in the view, every other link
+// goes to the phone's apps.
+import { act, render } from '@testing-library/react-native';
+import { Alert, Linking, Platform } from 'react-native';
+
+import type { IntentLinkOutcome } from '../../modules/intent-links';
+import { texts } from '../shell/texts';
+import { onlyFakeWebView, resetFakeWebViews, startFakeNavigation } from '../test-fakes/fake-web-view';
+import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
+import { STORE_PAGES } from './link-handover';
+import { WebContentHost } from './web-content-host';
+
+// Android's module for intent: links; iOS has none.
+jest.mock('../../modules/intent-links', () => ({
+  IntentLinks: jest.requireActual('react-native').Platform.OS === 'android' ? { openAsync: jest.fn() } : null,
+}));
+const { IntentLinks } = jest.requireMock<{ IntentLinks: { openAsync: jest.Mock } | null }>(
+  '../../modules/intent-links',
+);
+
+const BANK = 'bankapp://pay?order=1207&token=abc';
+const PACKAGE = 'com.bank.app';
+const INTENT = `intent://pay?order=1207#Intent;scheme=bankapp;package=${PACKAGE};end`;
+const FALLBACK = 'https://bank.example/pay?order=1207';
+
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+let alert: jest.SpyInstance;
+/** The phone's apps: which addresses one of them takes. */
+function installed(...takes: RegExp[]): void {
+  openURL.mockImplementation(async (url: string) => {
+    if (!takes.some((pattern) => pattern.test(url))) throw new Error(`No Activity found to handle ${url}`);
+    return true;
+  });
+}
+/** What Android's module says of an intent: link. */
+const intentOutcome = (outcome: Partial<IntentLinkOutcome>) =>
+  IntentLinks?.openAsync.mockResolvedValue({ opened: false, fallbackUrl: null, packageName: null, ...outcome });
+
+beforeEach(() => {
+  resetFakeWebViews();
+  openURL = jest.spyOn(Linking, 'openURL').mockReset();
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(false);
+  alert = jest.spyOn(Alert, 'alert').mockReset();
+  IntentLinks?.openAsync.mockReset();
+  installed();
+});
+
+/** The page follows `url`; whether the view loads it, once every handover has settled. */
+async function follow(url: string, frame: 'main' | 'sub' = 'main'): Promise<boolean> {
+  let loads = false;
+  await act(async () => {
+    loads = startFakeNavigation(onlyFakeWebView(), url, frame);
+  });
+  return loads;
+}
+const toldNoApp = () => alert.mock.calls.map(([title]) => title as string);
+const sentTo = () => navigatedAddresses(onlyFakeWebView().scripts);
+
+describe('a link in a page', () => {
+  beforeEach(async () => {
+    await render(<WebContentHost onReady={() => {}} />);
+  });
+
+  it.each([
+    'https://another-host.example/offers',
+    'http://plain.example/',
+    'about:blank',
+    'data:text/html,<p>hi</p>',
+    'blob:https://storefront.example/1f0c',
+    'javascript:void(0)',
+  ])('to %s loads in the view, as the page asked', async (url) => {
+    expect(await follow(url)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a payment app', BANK],
+    ['the dialler', 'tel:+97455555555'],
+    ['mail', 'mailto:orders@qorvan.example'],
+    ['messages', 'sms:+97455555555'],
+    ['maps', 'geo:25.28,51.53'],
+    ['WhatsApp', 'whatsapp://send?phone=97455555555'],
+  ])('for %s that is installed goes straight to it, with no question asked first', async (_, url) => {
+    installed(/./);
+    expect(await follow(url)).toBe(false);
+    expect(openURL.mock.calls).toEqual([[url]]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(toldNoApp()).toEqual([]);
+  });
+
+  it('for an app that is not installed tells so in Arabic, and leaves the page as it was', async () => {
+    expect(await follow(BANK)).toBe(false);
+    expect(toldNoApp()).toEqual([texts.noAppForLink]);
+    expect(alert.mock.calls[0]![2]).toEqual([{ text: texts.webDialogButtons.ok }]);
+    expect(sentTo()).toEqual([]);
+  });
+
+  if (Platform.OS === 'ios') {
+    it('from a frame inside the page opens its app, but tells nothing when there is none', async () => {
+      expect(await follow(BANK, 'sub')).toBe(false);
+      installed(/^bankapp:/);
+      await follow(BANK, 'sub');
+      expect(openURL.mock.calls).toEqual([[BANK], [BANK]]);
+      expect(toldNoApp()).toEqual([]);
+    });
+
+    it('of Android intent: form finds no app on an iPhone, and is told so', async () => {
+      expect(await follow(INTENT)).toBe(false);
+      expect(toldNoApp()).toEqual([texts.noAppForLink]);
+    });
+  }
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('an intent: link on Android', () => {
+  beforeEach(async () => {
+    await render(<WebContentHost onReady={() => {}} />);
+  });
+
+  it('goes to the module that opens it as a browser would, and no further when its app took it', async () => {
+    intentOutcome({ opened: true });
+    expect(await follow(INTENT)).toBe(false);
+    expect(IntentLinks!.openAsync.mock.calls).toEqual([[INTENT]]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(sentTo()).toEqual([]);
+    expect(toldNoApp()).toEqual([]);
+  });
+
+  const STORE_APP = `${STORE_PAGES.app}${PACKAGE}`;
+  it.each([
+    ['its web fallback in the view', { fallbackUrl: FALLBACK, packageName: PACKAGE }, [], [], [FALLBACK]],
+    [
+      "its app's store page, when the fallback is no web page",
+      { fallbackUrl: 'javascript:alert(1)', packageName: PACKAGE },
+      [/^market:/],
+      [STORE_APP],
+      [],
+    ],
+    [
+      'Google Play on the web in the view, when there is no store app',
+      { packageName: PACKAGE },
+      [],
+      [STORE_APP],
+      [`${STORE_PAGES.web}${PACKAGE}`],
+    ],
+  ] as const)('without its app opens %s', async (_, outcome, apps, handedOver, loaded) => {
+    intentOutcome(outcome);
+    installed(...apps);
+    await follow(INTENT);
+    expect(openURL.mock.calls).toEqual(handedOver.map((url) => [url]));
+    expect(sentTo()).toEqual(loaded);
+    expect(toldNoApp()).toEqual([]);
+  });
+
+  it.each([
+    ['names no package and has no fallback', {}],
+    ['cannot be read', null],
+  ])('without its app tells so in Arabic when it %s', async (_, outcome) => {
+    if (outcome === null) IntentLinks!.openAsync.mockRejectedValue(new Error('URISyntaxException'));
+    else intentOutcome(outcome);
+    await follow(INTENT);
+    expect(toldNoApp()).toEqual([texts.noAppForLink]);
+    expect(sentTo()).toEqual([]);
+  });
+});
