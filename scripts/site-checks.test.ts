@@ -1,6 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
-
-import { type Fetched, fetchPage } from './fetch-page';
+import { type Fetched, fetchPage, type Headers } from './fetch-page';
 import { anchorsOf, checkSite } from './site-checks';
 
 jest.mock('./fetch-page', () => ({ ...jest.requireActual('./fetch-page'), fetchPage: jest.fn() }));
@@ -37,14 +35,14 @@ describe('checkSite, on fetched answers', () => {
   };
   const OPTIONS = { timeoutMs: 1000 };
 
-  const page = (url: string, headers: IncomingHttpHeaders = {}): Fetched => ({
+  const page = (url: string, headers: Headers = {}): Fetched => ({
     hops: [{ url, status: 200 }],
     ms: 1,
-    answer: { url, status: 200, headers: { 'content-type': 'text/html', ...headers }, body: '<p id="menu">' },
+    answer: { url, status: 200, headers: { 'content-type': 'text/html', ...headers }, type: 'text/html', body: '<p id="menu">' },
   });
 
   /** Every address answers with a page; `broken` stands for a fault in fetching that one. */
-  function serve(headers: IncomingHttpHeaders = {}, broken?: string) {
+  function serve(headers: Headers = {}, broken?: string) {
     jest.mocked(fetchPage).mockImplementation(async (address) => {
       if (address === broken) throw new TypeError('something broke');
       return page(address, headers);
