@@ -254,7 +254,8 @@ function describeError(error: unknown, host: string, timeoutMs: number): string 
   if (cause instanceof Late) return LATE[cause.phase](host, seconds);
   const code = cause.code ?? '';
   if (code === 'UND_ERR_CONNECT_TIMEOUT') return LATE.connecting(host, seconds);
-  if (code === 'UND_ERR_HEADERS_OVERFLOW') return `${host} sent more than ${MAX_HEADER_KB} KB of headers, which a browser refuses too`;
+  if (code === 'UND_ERR_HEADERS_OVERFLOW')
+    return `${host} sent more than ${MAX_HEADER_KB} KB of headers, which a browser refuses too`;
   const certificate = CERTIFICATE_PROBLEMS[code];
   if (certificate !== undefined) return `certificate error for ${host}: ${certificate} (${code})`;
   if (/CERT/.test(code)) return `certificate error for ${host}: ${cause.message} (${code})`;

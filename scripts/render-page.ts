@@ -17,7 +17,13 @@ const PHONE = {
 // What the browser's request carries that the fetcher sets itself.
 const OWN_REQUEST_HEADERS = ['host', 'content-length', 'connection', 'user-agent'] as const;
 // What describes the body as it was sent, not as it is handed over: decoded and whole.
-const TRANSPORT_HEADERS = ['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive'] as const;
+const TRANSPORT_HEADERS = [
+  'content-encoding',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+] as const;
 
 // In the page, as source: a function the transpiler cannot touch. What a fragment scrolls to.
 const PRESENT = `(ids) => ids.filter((id) => document.getElementById(id) !== null ||
@@ -82,7 +88,9 @@ export async function renderedAnchors(url: string, ids: readonly string[], optio
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: options.timeoutMs });
     const present = `(${PRESENT})(${JSON.stringify(ids)})`;
-    await page.waitForFunction(`${present}.length === ${ids.length}`, undefined, { timeout: options.timeoutMs }).catch(() => undefined);
+    await page
+      .waitForFunction(`${present}.length === ${ids.length}`, undefined, { timeout: options.timeoutMs })
+      .catch(() => undefined);
     const found = (await page.evaluate(present)) as string[];
     return { browser: executablePath, found: new Set(found) };
   } finally {

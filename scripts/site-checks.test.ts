@@ -38,7 +38,13 @@ describe('checkSite, on fetched answers', () => {
   const page = (url: string, headers: Headers = {}): Fetched => ({
     hops: [{ url, status: 200 }],
     ms: 1,
-    answer: { url, status: 200, headers: { 'content-type': 'text/html', ...headers }, type: 'text/html', body: '<p id="menu">' },
+    answer: {
+      url,
+      status: 200,
+      headers: { 'content-type': 'text/html', ...headers },
+      type: 'text/html',
+      body: '<p id="menu">',
+    },
   });
 
   /** Every address answers with a page; `broken` stands for a fault in fetching that one. */

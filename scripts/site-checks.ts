@@ -157,7 +157,11 @@ async function sectionLines(fetched: Fetched, sections: Sections, options: Check
     missing.length === 0 ? undefined : await (options.render ?? renderedAnchors)(fetched.answer!.url, missing, options);
   return sections.map(({ label, address }): ReportLine => {
     const id = fragmentOf(address);
-    const line = (verdict: Verdict, answered: string) => ({ verdict, asked: address, answered: `${label}: ${answered}` });
+    const line = (verdict: Verdict, answered: string) => ({
+      verdict,
+      asked: address,
+      answered: `${label}: ${answered}`,
+    });
     if (inHtml.has(id)) return line('pass', `an element with id "${id}"`);
     if (rendered === undefined || 'noBrowser' in rendered) {
       return line(
@@ -202,11 +206,7 @@ const notChecked = (sections: Sections) =>
  * Runs one check; an error inside it, which would otherwise end the whole
  * run, fails that check's line (and its sections) with the error's message.
  */
-async function guarded(
-  asked: string,
-  sections: Sections,
-  check: () => Promise<ReportLine[]>,
-): Promise<ReportLine[]> {
+async function guarded(asked: string, sections: Sections, check: () => Promise<ReportLine[]>): Promise<ReportLine[]> {
   try {
     return await check();
   } catch (error) {

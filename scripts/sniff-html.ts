@@ -55,7 +55,10 @@ export function looksLikeHtml(body: Uint8Array): boolean {
  * that names no type, "text/html" for a body that looks like HTML (unless
  * the server forbids sniffing with `X-Content-Type-Options: nosniff`).
  */
-export function computedType(headers: Readonly<Record<string, string | undefined>>, body: Uint8Array): string | undefined {
+export function computedType(
+  headers: Readonly<Record<string, string | undefined>>,
+  body: Uint8Array,
+): string | undefined {
   const supplied = mimeEssence(headers['content-type']);
   if (supplied !== undefined && !(UNKNOWN_TYPES as readonly string[]).includes(supplied)) return supplied;
   const noSniff = (headers['x-content-type-options'] ?? '').split(',')[0]!.trim().toLowerCase() === 'nosniff';
