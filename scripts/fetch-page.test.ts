@@ -2,11 +2,15 @@ import type { LookupAddress } from 'node:dns';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { domainToASCII } from 'node:url';
 
 import { fetchPage, fixedLookup, parseConnectTo, parseResolve, type Route, routeFor, RouteError } from './fetch-page';
 import { type LocalServer, makeCertificate, serveHttps } from './test-https';
 
 const WWW = 'www.qorvan.test';
+// A host typed in Arabic, and the ASCII name a browser gives it.
+const ARABIC = 'www.مطعم-قرفان.test';
+const ARABIC_ASCII = domainToASCII(ARABIC);
 const PARSERS = { '--resolve': parseResolve, '--connect-to': parseConnectTo } as const;
 type Option = keyof typeof PARSERS;
 
@@ -16,6 +20,14 @@ describe('routes, as curl takes them', () => {
     ['--resolve', 'Shop.Test:8443:[::1]', { host: 'shop.test', port: 8443, address: '::1', toPort: 8443 }],
     ['--connect-to', `${WWW}:443:127.0.0.1:8443`, { host: WWW, port: 443, address: '127.0.0.1', toPort: 8443 }],
     ['--connect-to', `${WWW}:443:proxy.test:8443`, { host: WWW, port: 443, address: 'proxy.test', toPort: 8443 }],
+    // In the form the app's addresses carry, typed in Unicode or in ASCII.
+    ['--resolve', `${ARABIC}:443:127.0.0.1`, { host: ARABIC_ASCII, port: 443, address: '127.0.0.1', toPort: 443 }],
+    [
+      '--connect-to',
+      `${ARABIC_ASCII.toUpperCase()}:443:127.0.0.1:8443`,
+      { host: ARABIC_ASCII, port: 443, address: '127.0.0.1', toPort: 8443 },
+    ],
+    ['--resolve', 'ＷＷＷ.qorvan.test:443:127.0.0.1', { host: WWW, port: 443, address: '127.0.0.1', toPort: 443 }],
   ])('%s %s', (option, arg, route) => {
     expect(PARSERS[option](arg)).toEqual(route);
   });
@@ -28,6 +40,7 @@ describe('routes, as curl takes them', () => {
     ['--resolve', `${WWW}:443:proxy.test`, '"proxy.test" is no IP address'],
     ['--connect-to', `${WWW}:443:127.0.0.1`, 'is not HOST:PORT:ADDRESS:PORT2'],
     ['--connect-to', `${WWW}:443:127.0.0.1:70000`, '"70000" is no port'],
+    ['--resolve', 'www.qorvan.test.:443:127.0.0.1', 'is not a valid host name: it ends with a dot'],
   ])('refuses %s %s', (option, arg, problem) => {
     expect(() => PARSERS[option](arg)).toThrow(RouteError);
     expect(() => PARSERS[option](arg)).toThrow(problem);
@@ -91,6 +104,19 @@ describe('fetchPage', () => {
     const routes = [parseResolve(`${WWW}:${server.port}:127.0.0.1`)];
     await fetchPage(`https://${host}:${server.port}/`, { routes, timeoutMs: 5000 });
     expect(serverNames).toEqual(names);
+  });
+
+  // The route's host and the address's are each converted as the app converts its hosts.
+  it.each([
+    ['typed in Arabic, the address in Arabic', ARABIC, ARABIC],
+    ['typed in Arabic, the address in ASCII', ARABIC, ARABIC_ASCII],
+    ['typed in ASCII, the address in Arabic', ARABIC_ASCII, ARABIC],
+  ])('sends a host routed with --resolve %s to the address given', async (_, typed, addressHost) => {
+    const routes = [parseResolve(`${typed}:${server.port}:127.0.0.1`)];
+    const fetched = await fetchPage(`https://${addressHost}:${server.port}/`, { routes, timeoutMs: 5000 });
+    // Not trusted here: a certificate error shows that the request reached this server.
+    expect(fetched.failure).toMatch(/^certificate error for /);
+    expect(serverNames).toEqual([ARABIC_ASCII]);
   });
 
   it('looks up the host itself on a port that is not routed', async () => {

@@ -1,5 +1,5 @@
 import { type Fetched, fetchPage, type Headers } from './fetch-page';
-import { anchorsOf, checkSite } from './site-checks';
+import { anchorsOf, checkSite, endsOnAnotherPage } from './site-checks';
 
 jest.mock('./fetch-page', () => ({ ...jest.requireActual('./fetch-page'), fetchPage: jest.fn() }));
 
@@ -18,6 +18,25 @@ describe('anchorsOf', () => {
     ['another id of the same start', '<section id="info2-80"></section>', false],
   ])('%s: %s', (_, body, found) => {
     expect(anchorsOf(`<!doctype html><html><body>${body}</body></html>`).has('info2-8')).toBe(found);
+  });
+});
+
+describe('endsOnAnotherPage', () => {
+  const SHOP = 'https://shop.test/qorvan-restuarant';
+  it.each([
+    [SHOP, 'https://shop.test/qorvan-restuarant/', false],
+    [SHOP, 'https://shop.test/ar/qorvan-restuarant', false],
+    [SHOP, 'https://shop.test/stores/qorvan-restuarant/menu', false],
+    [SHOP, 'https://qorvan-restuarant.shop.test/', false],
+    [SHOP, 'https://shop.test/', true],
+    [SHOP, 'https://shop.test/qorvan-restuarant-closed', true],
+    [SHOP, 'https://shop.test/?from=qorvan-restuarant', true],
+    ['https://site.test/index.html', 'https://site.test/', false],
+    ['https://site.test/index.html', 'https://site.test/ar/index.html', false],
+    ['https://site.test/index.html', 'https://site.test/closed.html', true],
+    ['https://www.site.test', 'https://site.test/anything', false],
+  ])('%s ending at %s: %s', (asked, ended, another) => {
+    expect(endsOnAnotherPage(asked, ended)).toBe(another);
   });
 });
 
@@ -68,6 +87,18 @@ describe('checkSite, on fetched answers', () => {
     for (const asked of [START, PAGE, ORDER]) {
       expect(noted(asked)).toEqual(notes.map((note) => expect.stringContaining(note)));
     }
+  });
+
+  it('starts no browser when the HTML holds every section', async () => {
+    serve();
+    const render = jest.fn();
+    const lines = await checkSite(APP, { ...OPTIONS, render });
+    expect(lines).toContainEqual({
+      verdict: 'pass',
+      asked: `${PAGE}#menu`,
+      answered: 'menu: an element with id "menu"',
+    });
+    expect(render).not.toHaveBeenCalled();
   });
 
   it('reports an error inside one check on its own line, and checks the rest', async () => {

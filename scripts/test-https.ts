@@ -47,7 +47,7 @@ export type Request = IncomingMessage | Http2ServerRequest;
 // HTTP/2's compatibility API answers as HTTP/1.1's does, for what the tests use of it.
 export type Handler = (request: Request, response: ServerResponse) => void;
 
-/** What the listener speaks: both (HTTP/2 preferred), or only one. */
+/** What the listener speaks: both (the one the client offers first), or only one. */
 export type Protocols = 'h2 and http/1.1' | 'h2' | 'http/1.1';
 
 /** The host a request names: HTTP/2's :authority, HTTP/1.1's Host. */
@@ -85,7 +85,17 @@ export async function serveHttps(
     protocols === 'http/1.1'
       ? createServer(options, handler)
       : createSecureServer(
-          { ...options, allowHTTP1: protocols !== 'h2' },
+          {
+            ...options,
+            allowHTTP1: protocols !== 'h2',
+            // Where both are spoken, the client's first choice wins, so that its offer shows.
+            ...(protocols === 'h2'
+              ? {}
+              : {
+                  ALPNCallback: ({ protocols: offered }: { protocols: string[] }) =>
+                    offered.find((name) => ['h2', 'http/1.1'].includes(name)),
+                }),
+          },
           handler as unknown as (request: Http2ServerRequest, response: Http2ServerResponse) => void,
         );
   const sockets = new Set<Socket>();
