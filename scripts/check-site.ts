@@ -11,8 +11,8 @@ import { readBuildHosts } from '../src/config/build-hosts';
 import { HostNameError } from '../src/config/host-name';
 import { HOST_KEYS, HOST_VARIABLES, type Hosts } from '../src/config/host-variables';
 import { checkReleaseHosts, STORE_PROFILE } from '../src/config/release-hosts';
-import { parseConnectTo, parseResolve, WEB_VIEW_USER_AGENT } from './fetch-page';
-import { checkSite, formatReport } from './site-checks';
+import { parseConnectTo, parseResolve } from './routes';
+import { WEB_VIEW_USER_AGENT } from './user-agent';
 
 // npm runs scripts in the project's folder, which is where the Expo CLI and
 // EAS take the project to be.
@@ -114,6 +114,8 @@ async function main(argv: readonly string[]): Promise<number> {
   const { startAddress } = await import('../src/web/start-address');
   const { DestinationTable } = await import('../src/navigation/destination-table');
   const { orderAddress } = await import('../src/navigation/addresses');
+  // The fetching and the browser load only now: a refusal above stays quick.
+  const { checkSite, formatReport } = await import('./site-checks');
   const lines = await checkSite({ start: startAddress, destinations: DestinationTable, shop: orderAddress }, options);
   console.log(formatReport(lines));
   return lines.some((line) => line.verdict === 'fail') ? EXIT.failed : EXIT.passed;

@@ -1,30 +1,22 @@
 // Fetches an address as a phone's browser would: over https with the
 // certificate checked, HTTP/2 offered first, cookies kept for the run, the
 // body decoded and read whole, and redirects followed one hop at a time so
-// that each can be reported. curl's --resolve and --connect-to send a host
-// elsewhere.
-import { lookup as dnsLookup } from 'node:dns';
-import { isIP, type LookupFunction } from 'node:net';
+// that each can be reported. Routes send a host elsewhere.
 import { performance } from 'node:perf_hooks';
 
 import { CookieJar } from 'tough-cookie';
 import { Agent, buildConnector, type Dispatcher, fetch } from 'undici';
 
-import { toBrowserHostName } from '../src/config/browser-host-name';
-import { HostNameError } from '../src/config/host-name';
+import { fixedLookup, type Route, routeFor } from './routes';
 import { computedType } from './sniff-html';
+import { WEB_VIEW_USER_AGENT } from './user-agent';
 
 export const MAX_REDIRECTS = 10;
 export const MAX_BODY_MB = 20;
 const MAX_BODY_BYTES = MAX_BODY_MB * 1024 * 1024;
 // What Chromium takes of a response's headers over HTTP/1.1.
 const MAX_HEADER_KB = 256;
-const HTTPS_PORT = 443;
 const REDIRECTS = [301, 302, 303, 307, 308] as const;
-
-/** Android System WebView's user agent, in the reduced form Chromium sends. */
-export const WEB_VIEW_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36';
 
 // What the web view sends with a page's request, but for its user agent.
 const REQUEST_HEADERS = {
@@ -65,76 +57,6 @@ const LATE: Record<Phase, (host: string, seconds: number) => string> = {
   headers: (host, seconds) => `${host} took the request but sent no answer within ${seconds} s`,
   body: (_, seconds) => `its body was still coming after ${seconds} s`,
 };
-
-/** A host and port sent to another address (and port) instead of through DNS. */
-export type Route = {
-  readonly host: string;
-  readonly port: number;
-  readonly address: string;
-  readonly toPort: number;
-};
-
-export class RouteError extends Error {
-  override name = 'RouteError';
-}
-
-const parsePort = (text: string, arg: string) => {
-  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
-  if (!(port >= 1 && port <= 65535)) throw new RouteError(`${JSON.stringify(arg)}: ${JSON.stringify(text)} is no port`);
-  return port;
-};
-
-/** "HOST:PORT:REST" with REST given back whole; an IPv6 address in REST stands in brackets. */
-function splitRoute(arg: string, parts: number, form: string): string[] {
-  const fields = [...arg.matchAll(/\[[^\]]*\]|[^:]+/g)].map(([field]) => field.replace(/^\[(.*)\]$/, '$1'));
-  if (fields.length !== parts || !arg.split(':')[0]) throw new RouteError(`${JSON.stringify(arg)} is not ${form}`);
-  return fields;
-}
-
-/** A route's host in the form the app's addresses carry, typed in Unicode or in ASCII. */
-function routeHost(host: string, option: string): string {
-  try {
-    return toBrowserHostName(option, host, { allowIp: true }).host;
-  } catch (error) {
-    throw error instanceof HostNameError ? new RouteError(error.message) : error;
-  }
-}
-
-/** curl's --resolve HOST:PORT:ADDRESS: that host and port are reached at ADDRESS, an IP address. */
-export function parseResolve(arg: string): Route {
-  const [host, port, address] = splitRoute(arg, 3, 'HOST:PORT:ADDRESS');
-  if (isIP(address!) === 0) throw new RouteError(`${JSON.stringify(arg)}: ${JSON.stringify(address)} is no IP address`);
-  const toPort = parsePort(port!, arg);
-  return { host: routeHost(host!, '--resolve'), port: toPort, address: address!, toPort };
-}
-
-/** curl's --connect-to HOST:PORT:ADDRESS:PORT2: that host and port are reached at ADDRESS (an IP address or a name), port PORT2. */
-export function parseConnectTo(arg: string): Route {
-  const [host, port, address, toPort] = splitRoute(arg, 4, 'HOST:PORT:ADDRESS:PORT2');
-  return {
-    host: routeHost(host!, '--connect-to'),
-    port: parsePort(port!, arg),
-    address: address!,
-    toPort: parsePort(toPort!, arg),
-  };
-}
-
-/** The route for `url`, if any: the last one given for its host and port wins, as in curl. */
-export function routeFor(url: URL, routes: readonly Route[]): Route | undefined {
-  const port = url.port === '' ? HTTPS_PORT : Number(url.port);
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
-  return routes.findLast((route) => route.host === host && route.port === port);
-}
-
-/** A DNS lookup that answers `address` for any name; a name as `address` is itself looked up. */
-export function fixedLookup(address: string): LookupFunction {
-  return (_hostname, options, callback) => {
-    const family = isIP(address);
-    if (family === 0) dnsLookup(address, options, callback);
-    else if (options.all) callback(null, [{ address, family }]);
-    else callback(null, address, family);
-  };
-}
 
 export type Headers = Readonly<Record<string, string | undefined>>;
 

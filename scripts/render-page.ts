@@ -3,8 +3,9 @@
 // own fetcher (one trust store, one cookie jar, the same routes).
 import { type BrowserContext, chromium, type Route } from 'playwright-core';
 
-import { Fetcher, type FetchOptions, WEB_VIEW_USER_AGENT } from './fetch-page';
+import { Fetcher, type FetchOptions } from './fetch-page';
 import { findChromium, QUIET_BROWSER_ARGS } from './find-chromium';
+import { WEB_VIEW_USER_AGENT } from './user-agent';
 
 // A mid-sized Android phone.
 const PHONE = {

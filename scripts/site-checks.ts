@@ -3,7 +3,7 @@
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
 import { type Fetched, fetchPage, newCookieJar } from './fetch-page';
-import { renderedAnchors, type RenderOptions } from './render-page';
+import type { renderedAnchors, RenderOptions } from './render-page';
 import { isHtmlType } from './sniff-html';
 
 export type Verdict = 'pass' | 'fail' | 'note';
@@ -153,8 +153,9 @@ function pageProblem(asked: string, fetched: Fetched, sections: Sections, shop?:
 async function sectionLines(fetched: Fetched, sections: Sections, options: CheckOptions): Promise<ReportLine[]> {
   const inHtml = anchorsOf(fetched.answer?.body ?? '');
   const missing = sections.map(({ address }) => fragmentOf(address)).filter((id) => !inHtml.has(id));
-  const rendered =
-    missing.length === 0 ? undefined : await (options.render ?? renderedAnchors)(fetched.answer!.url, missing, options);
+  // The browser's library loads only for a page that needs it.
+  const render = async () => options.render ?? (await import('./render-page')).renderedAnchors;
+  const rendered = missing.length === 0 ? undefined : await (await render())(fetched.answer!.url, missing, options);
   return sections.map(({ label, address }): ReportLine => {
     const id = fragmentOf(address);
     const line = (verdict: Verdict, answered: string) => ({
