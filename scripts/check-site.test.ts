@@ -504,6 +504,20 @@ describe('npm run check-site', () => {
         summary: '2 passed, 4 failed',
       },
     ],
+    ...(['deflate', 'br', 'zstd'] as const).map(
+      (coding): [string, Scenario & { expected: RegExp[]; summary: string }] => [
+        `a page whose body does not decode as ${coding}`,
+        {
+          site: indexWith({ ...HTML, 'content-encoding': coding }, page(SECTION_IDS)),
+          expected: [
+            new RegExp(
+              `^fail {2}\\S+/index\\.html +200 at \\S+ in \\d+ ms: its body could not be decoded \\(${coding}: .+\\)$`,
+            ),
+          ],
+          summary: '2 passed, 4 failed',
+        },
+      ],
+    ),
     [
       'an ordering page answering 404',
       {

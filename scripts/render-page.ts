@@ -67,7 +67,8 @@ async function phoneContext(options: RenderOptions, fetcher: Fetcher, executable
     // A service worker's requests would pass the route by.
     serviceWorkers: 'block',
   });
-  await context.route('**/*', (route) => forward(route, fetcher));
+  // A request still on its way when the browser closes has no one to answer.
+  await context.route('**/*', (route) => forward(route, fetcher).catch(() => undefined));
   return { browser, context };
 }
 

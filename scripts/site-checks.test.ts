@@ -101,6 +101,21 @@ describe('checkSite, on fetched answers', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
+  it('says so when the browser check stops, and still reports the page', async () => {
+    jest.mocked(fetchPage).mockImplementation(async (address) => ({
+      ...page(address),
+      answer: { ...page(address).answer!, body: '<p>' },
+    }));
+    const render = jest.fn().mockRejectedValue(new Error('page.goto: Timeout 1000ms exceeded.\nCall log: …'));
+    const lines = await checkSite(APP, { ...OPTIONS, render });
+    expect(lines).toContainEqual({ verdict: 'pass', asked: PAGE, answered: expect.stringMatching(/^200 at /) });
+    expect(lines).toContainEqual({
+      verdict: 'fail',
+      asked: `${PAGE}#menu`,
+      answered: `menu: no element with id "menu" in the page's HTML, and the browser check stopped: page.goto: Timeout 1000ms exceeded.`,
+    });
+  });
+
   it('reports an error inside one check on its own line, and checks the rest', async () => {
     serve({}, PAGE);
     expect(await checkSite(APP, OPTIONS)).toEqual([

@@ -155,7 +155,14 @@ async function sectionLines(fetched: Fetched, sections: Sections, options: Check
   const missing = sections.map(({ address }) => fragmentOf(address)).filter((id) => !inHtml.has(id));
   // The browser's library loads only for a page that needs it.
   const render = async () => options.render ?? (await import('./render-page')).renderedAnchors;
-  const rendered = missing.length === 0 ? undefined : await (await render())(fetched.answer!.url, missing, options);
+  const rendered =
+    missing.length === 0
+      ? undefined
+      : await (
+          await render()
+        )(fetched.answer!.url, missing, options).catch((error: unknown) => ({
+          stopped: String((error as { message?: unknown } | undefined)?.message ?? error).split('\n')[0]!,
+        }));
   return sections.map(({ label, address }): ReportLine => {
     const id = fragmentOf(address);
     const line = (verdict: Verdict, answered: string) => ({
@@ -164,6 +171,12 @@ async function sectionLines(fetched: Fetched, sections: Sections, options: Check
       answered: `${label}: ${answered}`,
     });
     if (inHtml.has(id)) return line('pass', `an element with id "${id}"`);
+    if (rendered !== undefined && 'stopped' in rendered) {
+      return line(
+        'fail',
+        `no element with id "${id}" in the page's HTML, and the browser check stopped: ${rendered.stopped}`,
+      );
+    }
     if (rendered === undefined || 'noBrowser' in rendered) {
       return line(
         'fail',
