@@ -1,7 +1,7 @@
 // A page as a phone's browser renders it, for the sections its script adds:
 // the machine's Chromium, every request of the page sent through the check's
 // own fetcher (one trust store, one cookie jar, the same routes).
-import { type BrowserContext, chromium, type Route } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Route } from 'playwright-core';
 
 import { Fetcher, type FetchOptions } from './fetch-page';
 import { findChromium, QUIET_BROWSER_ARGS } from './find-chromium';
@@ -59,9 +59,8 @@ async function forward(route: Route, fetcher: Fetcher): Promise<void> {
   await route.fulfill({ status: reply.status, headers, body: reply.body });
 }
 
-async function phoneContext(options: RenderOptions, fetcher: Fetcher, executablePath: string) {
-  const browser = await chromium.launch({ executablePath, args: [...QUIET_BROWSER_ARGS] });
-  const context: BrowserContext = await browser.newContext({
+async function phoneContext(browser: Browser, options: RenderOptions, fetcher: Fetcher): Promise<BrowserContext> {
+  const context = await browser.newContext({
     ...PHONE,
     userAgent: options.userAgent ?? WEB_VIEW_USER_AGENT,
     // A service worker's requests would pass the route by.
@@ -69,7 +68,7 @@ async function phoneContext(options: RenderOptions, fetcher: Fetcher, executable
   });
   // A request still on its way when the browser closes has no one to answer.
   await context.route('**/*', (route) => forward(route, fetcher).catch(() => undefined));
-  return { browser, context };
+  return context;
 }
 
 /**
@@ -85,9 +84,12 @@ export async function renderedAnchors(url: string, ids: readonly string[], optio
     return { noBrowser: (error as Error).message };
   }
   const fetcher = new Fetcher(options);
-  const { browser, context } = await phoneContext(options, fetcher, executablePath);
+  const browser = await chromium.launch({ executablePath, args: [...QUIET_BROWSER_ARGS] }).catch(async (error) => {
+    await fetcher.close();
+    throw error;
+  });
   try {
-    const page = await context.newPage();
+    const page = await (await phoneContext(browser, options, fetcher)).newPage();
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: options.timeoutMs });
     const present = `(${PRESENT})(${JSON.stringify(ids)})`;
     await page
