@@ -33,7 +33,7 @@ module.exports = {
     phone(getIOSPreset(), 'ios'),
     phone(getAndroidPreset(), 'android'),
     node('native-projects', ['<rootDir>/*.config.test.ts', '<rootDir>/plugins/*.test.ts']),
-    node('scripts', ['<rootDir>/scripts/*.test.ts']),
+    { ...node('scripts', ['<rootDir>/scripts/*.test.ts']), setupFiles: ['<rootDir>/scripts/dispose-symbols.jest.js'] },
     // The patched native code of the web view library, through kotlinc and clang.
     node('native-code', ['<rootDir>/scripts/native-check/**/*.test.ts']),
     node('device-flows', ['<rootDir>/.maestro/**/*.test.ts']),

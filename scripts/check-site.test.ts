@@ -8,10 +8,20 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { domainToASCII } from 'node:url';
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync, zstdCompressSync } from 'node:zlib';
 
 import { DEFAULT_HOSTS, HOST_VARIABLES } from '../src/config/host-variables';
-import { type Handler, type LocalServer, makeCertificate, serveHttps } from './test-https';
+import { findChromium } from './find-chromium';
+import {
+  type Handler,
+  hostOf,
+  type LocalServer,
+  makeCertificate,
+  type Request,
+  serveHttps,
+  serveSilence,
+} from './test-https';
 
 const ROOT = join(__dirname, '..');
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
@@ -21,11 +31,23 @@ const SITE = 'qorvan-site.test';
 const WWW = `www.${SITE}`;
 const ORDER = 'storefront-shop.test';
 const ELSEWHERE = 'elsewhere.test';
+// The shop on a subdomain of its own.
+const SHOP_HOST = `qorvan-restuarant.${ORDER}`;
+// A site host typed in Arabic, and the names a browser looks up for it.
+const ARABIC_SITE = 'مطعم-قرفان.test';
+const ARABIC_ASCII = domainToASCII(ARABIC_SITE);
+const HOSTS = [SITE, WWW, ORDER, ELSEWHERE, SHOP_HOST] as const;
 const SECTION_IDS = ['restaurant-menu2-y', 'info2-8', 'info1-m'] as const;
+const WEB_VIEW =
+  /^Mozilla\/5\.0 \(Linux; Android [\d.]+; K; wv\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) Version\/4\.0 Chrome\/\d+\.0\.0\.0 Mobile Safari\/537\.36$/;
 
-type Reply = { status: number; headers?: Record<string, string>; body?: string | Buffer } | 'silence';
+/** An answer; `stall` leaves its body unfinished. */
+type Fixed = { status: number; headers?: Record<string, string>; body?: string | Buffer; stall?: boolean };
+type Reply = Fixed | 'silence' | ((request: Request) => Fixed);
 /** What the fixture answers, by host and path. */
 type Site = Record<string, Reply>;
+/** A request the fixture took. */
+type Seen = { host: string; path: string; version: string; cookie?: string; userAgent?: string };
 
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const page = (ids: readonly string[]) =>
@@ -47,32 +69,79 @@ const MATCHING: Site = {
   [`${ELSEWHERE}/`]: { status: 200, headers: HTML, body: page([]) },
 };
 
+/** Sets cookie `name` and sends the browser back to the same address until the cookie comes with it. */
+const cookieGate =
+  (name: string, then: Fixed): Reply =>
+  (request) =>
+    (request.headers.cookie ?? '').split('; ').includes(`${name}=ok`)
+      ? then
+      : {
+          status: 302,
+          headers: { location: request.url ?? '/', 'set-cookie': `${name}=ok; Path=/; Secure; HttpOnly` },
+        };
+
+/** index.html with `inHtml` as sections, and a script that adds `byScript` once the page has loaded. */
+const scriptedPage = (inHtml: readonly string[], byScript: readonly string[]): Site => ({
+  [`${SITE}/index.html`]: {
+    status: 200,
+    headers: HTML,
+    body: page(inHtml).replace('</head>', '<script src="/sections.js" defer></script></head>'),
+  },
+  [`${SITE}/sections.js`]: {
+    status: 200,
+    headers: { 'content-type': 'text/javascript', 'content-encoding': 'br' },
+    body: brotliCompressSync(
+      `setTimeout(() => { for (const id of ${JSON.stringify(byScript)}) {` +
+        ` const section = document.createElement('section'); section.id = id; document.body.append(section); } }, 200);`,
+    ),
+  },
+});
+
+const indexWith = (headers: Record<string, string>, body: string | Buffer): Site => ({
+  [`${SITE}/index.html`]: { status: 200, headers, body },
+});
+
 let dir: string;
 let caFile: string;
 /** A project whose production profile sets no env. */
 let project: string;
 let site: Site = MATCHING;
+let seen: Seen[] = [];
+/** HTTP/2 and HTTP/1.1, as the client's ALPN picks. */
 let server: LocalServer;
+let h2Only: LocalServer;
+let h1Only: LocalServer;
 let bareOnly: LocalServer;
+/** Takes connections and never answers the TLS handshake. */
+let silent: LocalServer;
 let closedPort: number;
 
 const answer: Handler = (request, response) => {
-  const reply = site[`${request.headers.host}${request.url}`];
+  const host = hostOf(request);
+  const path = request.url ?? '';
+  const { cookie, 'user-agent': userAgent } = request.headers;
+  seen.push({ host, path, version: request.httpVersion, cookie, userAgent });
+  const found = site[`${host}${path}`];
+  const reply = typeof found === 'function' ? found(request) : found;
   if (reply === 'silence') return;
   if (reply === undefined) response.writeHead(404).end();
+  else if (reply.stall) response.writeHead(reply.status, reply.headers).write(reply.body ?? '');
   else response.writeHead(reply.status, reply.headers).end(reply.body);
 };
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qorvan-check-site-'));
-  const all = makeCertificate(dir, 'all', [SITE, WWW, ORDER, ELSEWHERE]);
+  const all = makeCertificate(dir, 'all', [...HOSTS, ARABIC_ASCII, `www.${ARABIC_ASCII}`]);
   // A certificate that leaves out the www name.
   const bare = makeCertificate(dir, 'bare', [SITE]);
   caFile = join(dir, 'authorities.pem');
   writeFileSync(caFile, Buffer.concat([all.cert, bare.cert]));
   project = projectWith({ build: { production: {} } });
-  server = await serveHttps(all, answer);
+  server = await serveHttps(all, answer, [], 'h2 and http/1.1');
+  h2Only = await serveHttps(all, answer, [], 'h2');
+  h1Only = await serveHttps(all, answer, [], 'http/1.1');
   bareOnly = await serveHttps(bare, answer);
+  silent = await serveSilence();
   const probe = createServer();
   closedPort = await new Promise<number>((resolve) =>
     probe.listen(0, '127.0.0.1', () => {
@@ -83,20 +152,22 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all([server.close(), bareOnly.close()]);
+  await Promise.all([server, h2Only, h1Only, bareOnly, silent].map((listener) => listener.close()));
   rmSync(dir, { recursive: true, force: true });
 });
 
 afterEach(() => {
   site = MATCHING;
+  seen = [];
 });
 
 /** Every host the app opens, on the fixture server, unless `elsewhere` sends one to another port. */
 const routes = (elsewhere: Record<string, number> = {}) =>
-  [SITE, WWW, ORDER, ELSEWHERE].flatMap((host) => [
-    '--connect-to',
-    `${host}:443:127.0.0.1:${elsewhere[host] ?? server.port}`,
-  ]);
+  HOSTS.flatMap((host) => ['--connect-to', `${host}:443:127.0.0.1:${elsewhere[host] ?? server.port}`]);
+
+/** Every host on `listener`. */
+const routesTo = (listener: () => LocalServer) => () =>
+  routes(Object.fromEntries(HOSTS.map((host) => [host, listener().port])));
 
 type Run = { code: number; stdout: string; stderr: string; lines: string[] };
 
@@ -162,17 +233,228 @@ describe('npm run check-site', () => {
       '6 passed, 0 failed',
     ]);
     expect(run.code).toBe(0);
+    // HTTP/2 when the server speaks it too, as a browser's ALPN offers it first; as the web view names itself.
+    expect(new Set(seen.map(({ version, userAgent }) => `${version} ${userAgent}`))).toEqual(
+      new Set([expect.stringMatching(/^2\.0 /)]),
+    );
+    expect(seen[0]!.userAgent).toMatch(WEB_VIEW);
   });
 
-  it.each<[string, { site?: Site; routes?: () => string[]; args?: string[]; expected: RegExp[]; summary: string }]>([
+  type Scenario = {
+    site?: Site;
+    routes?: () => string[];
+    args?: string[];
+    env?: Record<string, string | undefined>;
+    expected?: RegExp[];
+  };
+  const CHROMIUM = () => ({ CHROMIUM_PATH: findChromium() });
+  const NO_CHROMIUM = { CHROMIUM_PATH: '/nonexistent/chromium' };
+
+  // Each of these once failed, though a phone's browser shows the page.
+  it.each<[string, Scenario & { took?: (requests: Seen[]) => void }]>([
     [
-      'a section id missing',
+      'a server that speaks only HTTP/2',
+      {
+        routes: routesTo(() => h2Only),
+        took: (requests) => expect(requests.every(({ version }) => version === '2.0')).toBe(true),
+      },
+    ],
+    [
+      'a server that speaks only HTTP/1.1',
+      {
+        routes: routesTo(() => h1Only),
+        took: (requests) => expect(requests.every(({ version }) => version === '1.1')).toBe(true),
+      },
+    ],
+    [
+      'a start address and a page that set a cookie and redirect until it comes back',
+      {
+        site: {
+          [`${WWW}/`]: cookieGate('consent', { status: 301, headers: { location: `https://${SITE}/` } }),
+          [`${SITE}/index.html`]: cookieGate('bot-check', { status: 200, headers: HTML, body: page(SECTION_IDS) }),
+        },
+        // Each host gets its own cookies back, and no other host's.
+        took: (requests) =>
+          expect(new Set(requests.map(({ host, cookie }) => `${host} ${cookie}`))).toEqual(
+            new Set([
+              `${WWW} undefined`,
+              `${WWW} consent=ok`,
+              `${SITE} undefined`,
+              `${SITE} bot-check=ok`,
+              `${ORDER} undefined`,
+            ]),
+          ),
+      },
+    ],
+    ...Object.entries({
+      gzip: gzipSync,
+      br: brotliCompressSync,
+      zstd: zstdCompressSync,
+      deflate: deflateSync,
+      'deflate, raw': deflateRawSync,
+    }).map(([coding, compress]): [string, Scenario] => [
+      `a page in ${coding}`,
+      { site: indexWith({ ...HTML, 'content-encoding': coding.split(',')[0]! }, compress(page(SECTION_IDS))) },
+    ]),
+    [
+      'pages sent without Content-Type, sniffed as HTML',
+      {
+        site: {
+          [`${SITE}/`]: { status: 200, body: `\n  <!DOCTYPE html><title>Qorvan</title>` },
+          ...indexWith({}, `<html lang="ar">${page(SECTION_IDS)}`),
+        },
+      },
+    ],
+    [
+      'a 6 MB page with the sections at its end',
+      { site: indexWith(HTML, page(SECTION_IDS).replace('<body>', `<body><p>${'قرفان '.repeat(550_000)}</p>`)) },
+    ],
+    [
+      '20 KB of response headers, over HTTP/1.1',
+      {
+        routes: routesTo(() => h1Only),
+        site: indexWith({ ...HTML, 'x-filler': 'x'.repeat(20_000) }, page(SECTION_IDS)),
+      },
+    ],
+    [
+      'a section the page adds by script, with a browser',
+      {
+        site: scriptedPage(['restaurant-menu2-y', 'info1-m'], ['info2-8']),
+        env: CHROMIUM(),
+        expected: [
+          /^pass {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: an element with id "info2-8" once the page's script ran, in \/\S+$/,
+        ],
+        // The browser's requests too went through the check, which alone trusts the test's certificates.
+        took: (requests) =>
+          expect(requests).toEqual(
+            expect.arrayContaining([
+              expect.objectContaining({ path: '/sections.js', userAgent: expect.stringMatching(WEB_VIEW) }),
+            ]),
+          ),
+      },
+    ],
+    [
+      'the shop on a subdomain of its own',
+      {
+        site: {
+          [`${ORDER}/qorvan-restuarant`]: { status: 301, headers: { location: `https://${SHOP_HOST}/` } },
+          [`${SHOP_HOST}/`]: { status: 200, headers: HTML, body: '' },
+        },
+      },
+    ],
+    [
+      'a site host typed in Arabic, routed as typed',
+      {
+        env: { EXPO_PUBLIC_SITE_HOST: ARABIC_SITE },
+        routes: () =>
+          [ARABIC_SITE, `www.${ARABIC_SITE}`, ORDER].flatMap((host) => [
+            '--connect-to',
+            `${host}:443:127.0.0.1:${server.port}`,
+          ]),
+        site: Object.fromEntries(
+          Object.entries(MATCHING).map(([key, reply]) => [
+            key.replace(SITE, ARABIC_ASCII),
+            key === `${WWW}/` ? { status: 301, headers: { location: `https://${ARABIC_ASCII}/` } } : reply,
+          ]),
+        ),
+      },
+    ],
+  ])("passes %s, as a phone's browser shows it", async (_, scenario) => {
+    site = { ...MATCHING, ...scenario.site };
+    const run = await checkSite([...(scenario.args ?? []), ...(scenario.routes ?? routes)()], scenario.env);
+    for (const pattern of scenario.expected ?? []) expect(run.lines).toEqual(line(pattern));
+    expect(run.lines.at(-1)).toBe('6 passed, 0 failed');
+    expect(run.code).toBe(0);
+    scenario.took?.(seen);
+  });
+
+  it("sends the user agent given with --user-agent instead of the web view's", async () => {
+    const run = await checkSite(['--user-agent', 'QorvanCheck/1.0 (test)', ...routes()]);
+    expect(run.lines.at(-1)).toBe('6 passed, 0 failed');
+    expect(new Set(seen.map(({ userAgent }) => userAgent))).toEqual(new Set(['QorvanCheck/1.0 (test)']));
+  });
+
+  it.each<[string, Scenario & { expected: RegExp[]; summary: string }]>([
+    [
+      'a section id missing, in the HTML and in the browser',
       {
         site: { [`${SITE}/index.html`]: { status: 200, headers: HTML, body: page(['restaurant-menu2-y', 'info1-m']) } },
+        env: CHROMIUM(),
         expected: [
-          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page$/,
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page, nor once its script ran in \/\S+$/,
         ],
         summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      'a section the page adds by script, with no browser to run it',
+      {
+        site: scriptedPage(['restaurant-menu2-y', 'info1-m'], ['info2-8']),
+        env: NO_CHROMIUM,
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page's HTML; its script may add it, which only a browser shows\. To confirm, run the check where it finds one: No Chromium found: .* \(CHROMIUM_PATH=\/nonexistent\/chromium is not executable\)$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      "the shop page redirecting to the storefront's front page",
+      {
+        site: {
+          [`${ORDER}/qorvan-restuarant`]: { status: 302, headers: { location: '/' } },
+          [`${ORDER}/`]: { status: 200, headers: HTML, body: page([]) },
+        },
+        expected: [
+          /^fail {2}https:\/\/storefront-shop\.test\/qorvan-restuarant +302 → 200 at https:\/\/storefront-shop\.test\/ in \d+ ms: the shop page redirects to https:\/\/storefront-shop\.test\/; the shop may be closed or renamed$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      'index.html redirecting to another page',
+      {
+        site: {
+          [`${SITE}/index.html`]: { status: 302, headers: { location: '/closed.html' } },
+          [`${SITE}/closed.html`]: { status: 200, headers: HTML, body: page(SECTION_IDS) },
+        },
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +302 → 200 at https:\/\/qorvan-site\.test\/closed\.html in \d+ ms: the page redirects to another page, https:\/\/qorvan-site\.test\/closed\.html$/,
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: not checked, as the page failed$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
+      'a page without Content-Type that is no HTML',
+      {
+        site: indexWith({}, JSON.stringify({ sections: SECTION_IDS })),
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at \S+ in \d+ ms: not HTML, so it has no sections$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
+      'a page without Content-Type whose server forbids sniffing',
+      {
+        site: indexWith({ 'x-content-type-options': 'nosniff' }, page(SECTION_IDS)),
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at \S+ in \d+ ms: not HTML, so it has no sections$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
+      'a page over 20 MB',
+      {
+        site: indexWith(
+          { ...HTML, 'content-encoding': 'gzip' },
+          gzipSync(page(SECTION_IDS).replace('<body>', `<body>${' '.repeat(21 * 1024 * 1024)}`)),
+        ),
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at \S+ in \d+ ms: its body is over 20 MB, more than the check reads$/,
+        ],
+        summary: '2 passed, 4 failed',
       },
     ],
     [
@@ -222,6 +504,20 @@ describe('npm run check-site', () => {
         summary: '2 passed, 4 failed',
       },
     ],
+    ...(['deflate', 'br', 'zstd'] as const).map(
+      (coding): [string, Scenario & { expected: RegExp[]; summary: string }] => [
+        `a page whose body does not decode as ${coding}`,
+        {
+          site: indexWith({ ...HTML, 'content-encoding': coding }, page(SECTION_IDS)),
+          expected: [
+            new RegExp(
+              `^fail {2}\\S+/index\\.html +200 at \\S+ in \\d+ ms: its body could not be decoded \\(${coding}: .+\\)$`,
+            ),
+          ],
+          summary: '2 passed, 4 failed',
+        },
+      ],
+    ),
     [
       'an ordering page answering 404',
       {
@@ -271,12 +567,34 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      'a server that never finishes connecting',
+      {
+        routes: () => routes({ [SITE]: silent.port }),
+        args: ['--timeout', '0.5'],
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +cannot reach qorvan-site\.test \(no connection within 0\.5 s\) in \d+ ms$/,
+        ],
+        summary: '1 passed, 5 failed',
+      },
+    ],
+    [
+      'a body slower than the timeout, after its headers',
+      {
+        site: { [`${SITE}/index.html`]: { status: 200, headers: HTML, body: '<!doctype html><body>', stall: true } },
+        args: ['--timeout', '0.5'],
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at https:\/\/qorvan-site\.test\/index\.html in \d+ ms: its body was still coming after 0\.5 s$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
       'a server that never answers',
       {
         site: { [`${SITE}/index.html`]: 'silence' },
         args: ['--timeout', '0.5'],
         expected: [
-          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +cannot reach qorvan-site\.test \(no answer within 0\.5 s\) in \d+ ms$/,
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +qorvan-site\.test took the request but sent no answer within 0\.5 s in \d+ ms$/,
           /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: not checked, as the page failed$/,
         ],
         summary: '2 passed, 4 failed',
@@ -284,7 +602,7 @@ describe('npm run check-site', () => {
     ],
   ])('fails %s, and says what answered', async (_, scenario) => {
     site = { ...MATCHING, ...scenario.site };
-    const run = await checkSite([...(scenario.args ?? []), ...(scenario.routes ?? routes)()]);
+    const run = await checkSite([...(scenario.args ?? []), ...(scenario.routes ?? routes)()], scenario.env);
     for (const pattern of scenario.expected) expect(run.lines).toEqual(line(pattern));
     expect(run.lines.at(-1)).toBe(scenario.summary);
     expect(run.code).toBe(1);
@@ -298,8 +616,11 @@ describe('npm run check-site', () => {
         headers: { ...HTML, 'x-frame-options': 'SAMEORIGIN' },
         body: page(SECTION_IDS),
       },
-      [`${ORDER}/qorvan-restuarant`]: { status: 302, headers: { location: `https://${ELSEWHERE}/shop` } },
-      [`${ELSEWHERE}/shop`]: {
+      [`${ORDER}/qorvan-restuarant`]: {
+        status: 302,
+        headers: { location: `https://${ELSEWHERE}/ar/qorvan-restuarant` },
+      },
+      [`${ELSEWHERE}/ar/qorvan-restuarant`]: {
         status: 200,
         headers: { ...HTML, 'content-security-policy': "default-src 'self'; frame-ancestors 'self'" },
         body: '',

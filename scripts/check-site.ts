@@ -11,8 +11,8 @@ import { readBuildHosts } from '../src/config/build-hosts';
 import { HostNameError } from '../src/config/host-name';
 import { HOST_KEYS, HOST_VARIABLES, type Hosts } from '../src/config/host-variables';
 import { checkReleaseHosts, STORE_PROFILE } from '../src/config/release-hosts';
-import { parseConnectTo, parseResolve } from './fetch-page';
-import { checkSite, formatReport } from './site-checks';
+import { parseConnectTo, parseResolve } from './routes';
+import { WEB_VIEW_USER_AGENT } from './user-agent';
 
 // npm runs scripts in the project's folder, which is where the Expo CLI and
 // EAS take the project to be.
@@ -23,8 +23,10 @@ const DEFAULT_TIMEOUT_S = 10;
 // the environment wins over them all, and EXPO_NO_DOTENV turns them off.
 const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'] as const;
 
-const USAGE = `usage: npm run check-site -- [--timeout SECONDS] [--resolve HOST:PORT:ADDRESS]... [--connect-to HOST:PORT:ADDRESS:PORT2]...
+const USAGE = `usage: npm run check-site -- [--timeout SECONDS] [--user-agent TEXT] [--resolve HOST:PORT:ADDRESS]... [--connect-to HOST:PORT:ADDRESS:PORT2]...
   --timeout     for each request (default ${DEFAULT_TIMEOUT_S})
+  --user-agent  sent with every request (default Android System WebView's:
+                ${WEB_VIEW_USER_AGENT})
   --resolve     reach HOST:PORT at the IP ADDRESS instead of through DNS, as curl does
   --connect-to  reach HOST:PORT at ADDRESS:PORT2 instead, as curl does`;
 
@@ -33,6 +35,7 @@ function readOptions(argv: readonly string[]) {
     args: [...argv],
     options: {
       timeout: { type: 'string' },
+      'user-agent': { type: 'string' },
       resolve: { type: 'string', multiple: true },
       'connect-to': { type: 'string', multiple: true },
     },
@@ -40,7 +43,9 @@ function readOptions(argv: readonly string[]) {
   const seconds = Number(values.timeout ?? DEFAULT_TIMEOUT_S);
   if (!(seconds > 0)) throw new Error(`--timeout ${values.timeout}: give a number of seconds above 0`);
   const routes = [...(values.resolve ?? []).map(parseResolve), ...(values['connect-to'] ?? []).map(parseConnectTo)];
-  return { timeoutMs: seconds * 1000, routes };
+  const userAgent = values['user-agent'] ?? WEB_VIEW_USER_AGENT;
+  if (userAgent.trim() === '') throw new Error('--user-agent: give the text to send');
+  return { timeoutMs: seconds * 1000, routes, userAgent };
 }
 
 function loadEnvFiles(): void {
@@ -108,7 +113,10 @@ async function main(argv: readonly string[]): Promise<number> {
   for (const key of HOST_KEYS) process.env[HOST_VARIABLES[key]] = hosts[key];
   const { startAddress } = await import('../src/web/start-address');
   const { DestinationTable } = await import('../src/navigation/destination-table');
-  const lines = await checkSite({ start: startAddress, destinations: DestinationTable }, options);
+  const { orderAddress } = await import('../src/navigation/addresses');
+  // The fetching and the browser load only now: a refusal above stays quick.
+  const { checkSite, formatReport } = await import('./site-checks');
+  const lines = await checkSite({ start: startAddress, destinations: DestinationTable, shop: orderAddress }, options);
   console.log(formatReport(lines));
   return lines.some((line) => line.verdict === 'fail') ? EXIT.failed : EXIT.passed;
 }

@@ -1,32 +1,29 @@
-// Fetches an address as a browser would: over https with the certificate
-// checked, following redirects one hop at a time so that each can be
-// reported. curl's --resolve and --connect-to send a host elsewhere.
-import { lookup as dnsLookup } from 'node:dns';
-import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
-import { request } from 'node:https';
-import { isIP, type LookupFunction } from 'node:net';
+// Fetches an address as a phone's browser would: over https with the
+// certificate checked, HTTP/2 offered first, cookies kept for the run, the
+// body decoded and read whole, and redirects followed one hop at a time so
+// that each can be reported. Routes send a host elsewhere.
 import { performance } from 'node:perf_hooks';
-import type { Readable, Transform } from 'node:stream';
-import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+
+import { CookieJar } from 'tough-cookie';
+import { Agent, buildConnector, type Dispatcher, fetch } from 'undici';
+
+import { fixedLookup, type Route, routeFor } from './routes';
+import { computedType } from './sniff-html';
+import { WEB_VIEW_USER_AGENT } from './user-agent';
 
 export const MAX_REDIRECTS = 10;
-const MAX_BODY_BYTES = 5 * 1024 * 1024;
-const HTTPS_PORT = 443;
+export const MAX_BODY_MB = 20;
+const MAX_BODY_BYTES = MAX_BODY_MB * 1024 * 1024;
+// What Chromium takes of a response's headers over HTTP/1.1.
+const MAX_HEADER_KB = 256;
 const REDIRECTS = [301, 302, 303, 307, 308] as const;
 
-// What a phone's web view sends, give or take its version numbers.
+// What the web view sends with a page's request, but for its user agent.
 const REQUEST_HEADERS = {
-  'user-agent': 'Mozilla/5.0 (Linux; Android 15; wv) AppleWebKit/537.36 (KHTML, like Gecko) qorvan-check-site',
-  accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
+  accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,image/apng,*/*;q=0.8',
   'accept-language': 'ar',
-  'accept-encoding': 'gzip, deflate, br',
+  'accept-encoding': 'gzip, deflate, br, zstd',
 } as const;
-
-const DECODERS: Record<string, () => Transform> = {
-  gzip: createGunzip,
-  deflate: createInflate,
-  br: createBrotliDecompress,
-};
 
 // Node's names for the ways a certificate fails, in the words of the report.
 const CERTIFICATE_PROBLEMS: Record<string, string> = {
@@ -52,72 +49,30 @@ const UNREACHABLE: Record<string, string> = {
   ETIMEDOUT: 'connection timed out',
 };
 
-/** A host and port sent to another address (and port) instead of through DNS. */
-export type Route = {
-  readonly host: string;
-  readonly port: number;
-  readonly address: string;
-  readonly toPort: number;
+/** What a request waits for, in order; a timeout names the one that was late. */
+type Phase = 'connecting' | 'headers' | 'body';
+
+const LATE: Record<Phase, (host: string, seconds: number) => string> = {
+  connecting: (host, seconds) => `cannot reach ${host} (no connection within ${seconds} s)`,
+  headers: (host, seconds) => `${host} took the request but sent no answer within ${seconds} s`,
+  body: (_, seconds) => `its body was still coming after ${seconds} s`,
 };
 
-export class RouteError extends Error {
-  override name = 'RouteError';
-}
-
-const parsePort = (text: string, arg: string) => {
-  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
-  if (!(port >= 1 && port <= 65535)) throw new RouteError(`${JSON.stringify(arg)}: ${JSON.stringify(text)} is no port`);
-  return port;
-};
-
-/** "HOST:PORT:REST" with REST given back whole; an IPv6 address in REST stands in brackets. */
-function splitRoute(arg: string, parts: number, form: string): string[] {
-  const fields = [...arg.matchAll(/\[[^\]]*\]|[^:]+/g)].map(([field]) => field.replace(/^\[(.*)\]$/, '$1'));
-  if (fields.length !== parts || !arg.split(':')[0]) throw new RouteError(`${JSON.stringify(arg)} is not ${form}`);
-  return fields;
-}
-
-/** curl's --resolve HOST:PORT:ADDRESS: that host and port are reached at ADDRESS, an IP address. */
-export function parseResolve(arg: string): Route {
-  const [host, port, address] = splitRoute(arg, 3, 'HOST:PORT:ADDRESS');
-  if (isIP(address!) === 0) throw new RouteError(`${JSON.stringify(arg)}: ${JSON.stringify(address)} is no IP address`);
-  const toPort = parsePort(port!, arg);
-  return { host: host!.toLowerCase(), port: toPort, address: address!, toPort };
-}
-
-/** curl's --connect-to HOST:PORT:ADDRESS:PORT2: that host and port are reached at ADDRESS (an IP address or a name), port PORT2. */
-export function parseConnectTo(arg: string): Route {
-  const [host, port, address, toPort] = splitRoute(arg, 4, 'HOST:PORT:ADDRESS:PORT2');
-  return { host: host!.toLowerCase(), port: parsePort(port!, arg), address: address!, toPort: parsePort(toPort!, arg) };
-}
-
-/** The route for `url`, if any: the last one given for its host and port wins, as in curl. */
-export function routeFor(url: URL, routes: readonly Route[]): Route | undefined {
-  const port = url.port === '' ? HTTPS_PORT : Number(url.port);
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
-  return routes.findLast((route) => route.host === host && route.port === port);
-}
-
-/** A DNS lookup that answers `address` for any name; a name as `address` is itself looked up. */
-export function fixedLookup(address: string): LookupFunction {
-  return (_hostname, options, callback) => {
-    const family = isIP(address);
-    if (family === 0) dnsLookup(address, options, callback);
-    else if (options.all) callback(null, [{ address, family }]);
-    else callback(null, address, family);
-  };
-}
+export type Headers = Readonly<Record<string, string | undefined>>;
 
 export type Hop = { readonly url: string; readonly status: number };
 
 export type Answer = {
   readonly url: string;
   readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  /** The decoded body, when asked for (at most 5 MB of it). */
-  readonly body?: string;
-  /** Why the body asked for could not be decoded, the host having answered. */
-  readonly undecodable?: string;
+  /** Lower-case names; a header sent twice has its values joined by ", ". */
+  readonly headers: Headers;
+  /** The type a browser gives the body: its Content-Type's, or sniffed when it has none. */
+  readonly type?: string;
+  /** The decoded body, as text. */
+  readonly body: string;
+  /** Why the body was not read whole (it did not decode, it was too large, it was late), the host having answered. */
+  readonly unread?: string;
 };
 
 export type Fetched = {
@@ -134,83 +89,186 @@ export type FetchOptions = {
   readonly routes?: readonly Route[];
   /** For each request, from connecting to the last byte. */
   readonly timeoutMs: number;
-  readonly readBody?: boolean;
+  readonly userAgent?: string;
+  /** The run's cookies, kept across its redirects and requests as a browser keeps them. */
+  readonly cookies?: CookieJar;
 };
 
-class NoAnswer extends Error {}
+/** One request as a browser would send it; its headers are added to the check's own. */
+export type Outgoing = {
+  readonly method?: string;
+  readonly headers?: Headers;
+  readonly body?: Uint8Array;
+};
 
-/** The body's content-encoding did not decode. */
-class Undecodable extends Error {}
+/** One response, no redirect followed. */
+export type Reply = {
+  readonly status: number;
+  readonly headers: Headers;
+  /** Each Set-Cookie line, which `headers` leaves out. */
+  readonly setCookies: readonly string[];
+  /** The decoded body (empty for a redirect). */
+  readonly body: Buffer;
+  readonly unread?: string;
+};
 
-type Response = Omit<Answer, 'url'>;
+/** The time of a request ran out while it waited for `phase`. */
+class Late extends Error {
+  constructor(readonly phase: Phase) {
+    super(`late: ${phase}`);
+  }
+}
 
-function describeError(error: Error & { code?: string }, host: string, timeoutMs: number): string {
-  if (error instanceof NoAnswer) return `cannot reach ${host} (no answer within ${timeoutMs / 1000} s)`;
-  const code = error.code ?? '';
+export const newCookieJar = () => new CookieJar(undefined, { looseMode: true });
+
+/** A connector that sends each routed host and port to its address, offering HTTP/2 first as browsers do. */
+function routedConnector(routes: readonly Route[], timeoutMs: number): buildConnector.connector {
+  const options = { allowH2: true, preferH2: true, timeout: timeoutMs } as const;
+  const direct = buildConnector(options);
+  const routed = new Map<Route, buildConnector.connector>();
+  return (target, callback) => {
+    const route = routeFor(new URL(`${target.protocol}//${target.host ?? target.hostname}`), routes);
+    if (route === undefined) return direct(target, callback);
+    if (!routed.has(route)) routed.set(route, buildConnector({ ...options, lookup: fixedLookup(route.address) }));
+    // The address keeps its host, so the Host header, the TLS server name and the certificate check keep it too.
+    return routed.get(route)!({ ...target, port: String(route.toPort) }, callback);
+  };
+}
+
+/** Keeps `phase` up to date with what the request waits for. */
+const watchPhase =
+  (phase: { now: Phase }): Dispatcher.DispatcherComposeInterceptor =>
+  (dispatch) =>
+  (options, handler) =>
+    dispatch(options, {
+      onRequestStart: (controller, context) => {
+        phase.now = 'headers';
+        handler.onRequestStart?.(controller, context);
+      },
+      onRequestUpgrade: (controller, status, headers, socket) =>
+        handler.onRequestUpgrade?.(controller, status, headers, socket),
+      onResponseStart: (controller, status, headers, message) => {
+        if (status >= 200) phase.now = 'body';
+        handler.onResponseStart?.(controller, status, headers, message);
+      },
+      onResponseData: (controller, chunk) => handler.onResponseData?.(controller, chunk),
+      onResponseEnd: (controller, trailers) => handler.onResponseEnd?.(controller, trailers),
+      onResponseError: (controller, error) => handler.onResponseError?.(controller, error),
+    });
+
+type Failure = Error & { code?: string; errno?: unknown };
+
+// Errors from Node's own realm, which `instanceof Error` does not know under Jest.
+const isError = (value: unknown): value is Failure =>
+  typeof value === 'object' && value !== null && typeof (value as Error).message === 'string';
+
+/** The error at the root of `error`'s causes: fetch wraps what failed in a TypeError. */
+const causeOf = (error: unknown): Failure =>
+  error instanceof Late || !isError(error) || !isError(error.cause) ? (error as Failure) : causeOf(error.cause);
+
+// zlib's errors carry its error number; so do brotli's and zstd's.
+const isDecodingError = (error: Failure) =>
+  typeof error.errno === 'number' && /^(Z_|ERR_BROTLI|ERR__|ZSTD_|ERR_ZSTD)/.test(error.code ?? '');
+
+function describeError(error: unknown, host: string, timeoutMs: number): string {
+  const cause = causeOf(error);
+  const seconds = timeoutMs / 1000;
+  if (cause instanceof Late) return LATE[cause.phase](host, seconds);
+  const code = cause.code ?? '';
+  if (code === 'UND_ERR_CONNECT_TIMEOUT') return LATE.connecting(host, seconds);
+  if (code === 'UND_ERR_HEADERS_OVERFLOW')
+    return `${host} sent more than ${MAX_HEADER_KB} KB of headers, which a browser refuses too`;
   const certificate = CERTIFICATE_PROBLEMS[code];
   if (certificate !== undefined) return `certificate error for ${host}: ${certificate} (${code})`;
-  if (/CERT/.test(code)) return `certificate error for ${host}: ${error.message} (${code})`;
-  return `cannot reach ${host} (${UNREACHABLE[code] ?? error.message})`;
+  if (/CERT/.test(code)) return `certificate error for ${host}: ${cause.message} (${code})`;
+  return `cannot reach ${host} (${UNREACHABLE[code] ?? cause.message})`;
 }
 
-async function readText(response: IncomingMessage): Promise<string> {
-  const encoding = String(response.headers['content-encoding'] ?? '')
-    .trim()
-    .toLowerCase();
-  const decoder = DECODERS[encoding];
-  // pipe() does not pass the response's own errors on, so what the decoder throws is the decoding's.
-  const stream: Readable = decoder === undefined ? response : response.pipe(decoder());
-  const chunks: Buffer[] = [];
+/** Reads a body whole, up to the cap; what stops it short is said in `unread`, but a broken connection is thrown. */
+async function readBody(
+  body: AsyncIterable<Uint8Array> | null,
+  encoding: string,
+  timeoutMs: number,
+): Promise<Pick<Reply, 'body' | 'unread'>> {
+  const chunks: Uint8Array[] = [];
   let size = 0;
+  const read = (unread?: string) => ({ body: Buffer.concat(chunks), ...(unread === undefined ? {} : { unread }) });
   try {
-    for await (const chunk of stream as AsyncIterable<Buffer>) {
-      chunks.push(chunk);
+    for await (const chunk of body ?? []) {
       size += chunk.length;
-      if (size >= MAX_BODY_BYTES) break;
+      if (size > MAX_BODY_BYTES) return read(`its body is over ${MAX_BODY_MB} MB, more than the check reads`);
+      chunks.push(chunk);
     }
   } catch (error) {
-    throw decoder === undefined ? error : new Undecodable(`${encoding}: ${(error as Error).message}`);
+    const cause = causeOf(error);
+    if (cause instanceof Late) return read(LATE.body('', timeoutMs / 1000));
+    if (isDecodingError(cause)) return read(`its body could not be decoded (${encoding}: ${cause.message})`);
+    throw error;
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return read();
 }
 
-/** One GET, no redirect followed; rejects with the error that ended it. */
-function getOnce(url: URL, options: FetchOptions, withBody: boolean): Promise<Response> {
-  const route = routeFor(url, options.routes ?? []);
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      {
-        host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
-        port: route?.toPort ?? (url.port || HTTPS_PORT),
-        path: `${url.pathname}${url.search}`,
-        method: 'GET',
-        headers: { ...REQUEST_HEADERS, host: url.host },
-        ...(route === undefined ? {} : { lookup: fixedLookup(route.address) }),
-        agent: false,
-      },
-      (response) => {
-        const status = response.statusCode ?? 0;
-        const done = (read: Pick<Response, 'body' | 'undecodable'> = {}) => {
-          clearTimeout(timer);
-          resolve({ status, headers: response.headers, ...read });
-          response.destroy();
-        };
-        const readFailed = (error: Error) =>
-          error instanceof Undecodable ? done({ undecodable: error.message }) : fail(error);
-        if (withBody && !(REDIRECTS as readonly number[]).includes(status))
-          readText(response).then((body) => done({ body }), readFailed);
-        else done();
-      },
-    );
-    const fail = (error: Error) => {
+/** The run's connections: one pool, its routes, its cookies. */
+export class Fetcher {
+  readonly #agent: Agent;
+  readonly #options: FetchOptions;
+  readonly #cookies: CookieJar;
+
+  constructor(options: FetchOptions) {
+    this.#options = options;
+    this.#cookies = options.cookies ?? newCookieJar();
+    this.#agent = new Agent({
+      connect: routedConnector(options.routes ?? [], options.timeoutMs),
+      allowH2: true,
+      maxHeaderSize: MAX_HEADER_KB * 1024,
+      // The request's own timer covers every phase.
+      headersTimeout: 0,
+      bodyTimeout: 0,
+    });
+  }
+
+  /** One request, no redirect followed, its body read unless it is a redirect; rejects with the words for what ended it. */
+  async send(url: URL, outgoing: Outgoing = {}): Promise<Reply> {
+    const { timeoutMs, userAgent = WEB_VIEW_USER_AGENT } = this.#options;
+    const phase: { now: Phase } = { now: 'connecting' };
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Late(phase.now)), timeoutMs);
+    try {
+      const cookie = [outgoing.headers?.cookie, await this.#cookies.getCookieString(url.href)].filter(Boolean);
+      const response = await fetch(url, {
+        method: outgoing.method ?? 'GET',
+        headers: {
+          ...REQUEST_HEADERS,
+          ...outgoing.headers,
+          'user-agent': userAgent,
+          ...(cookie.length === 0 ? {} : { cookie: cookie.join('; ') }),
+        },
+        ...(outgoing.body === undefined ? {} : { body: outgoing.body }),
+        redirect: 'manual',
+        signal: abort.signal,
+        dispatcher: this.#agent.compose(watchPhase(phase)),
+      });
+      const setCookies = response.headers.getSetCookie();
+      for (const line of setCookies) await this.#cookies.setCookie(line, url.href, { ignoreError: true });
+      const headers = Object.fromEntries([...response.headers].filter(([name]) => name !== 'set-cookie'));
+      if ((REDIRECTS as readonly number[]).includes(response.status)) {
+        await response.body?.cancel();
+        return { status: response.status, headers, setCookies, body: Buffer.alloc(0) };
+      }
+      const encoding = (headers['content-encoding'] ?? '').trim().toLowerCase();
+      const read = await readBody(response.body, encoding, timeoutMs);
+      if (read.unread !== undefined) await response.body?.cancel().catch(() => undefined);
+      return { status: response.status, headers, setCookies, ...read };
+    } catch (error) {
+      throw new Error(describeError(error, url.hostname, timeoutMs), { cause: error });
+    } finally {
       clearTimeout(timer);
-      outgoing.destroy();
-      reject(error);
-    };
-    const timer = setTimeout(() => fail(new NoAnswer()), options.timeoutMs);
-    outgoing.on('error', fail);
-    outgoing.end();
-  });
+    }
+  }
+
+  close(): Promise<void> {
+    return this.#agent.destroy();
+  }
 }
 
 /** Fetches `address`, following up to MAX_REDIRECTS redirects over https; never throws. */
@@ -222,27 +280,43 @@ export async function fetchPage(address: string, options: FetchOptions): Promise
     ms: Math.round(performance.now() - started),
     ...rest,
   });
-  let url = new URL(address);
-  url.hash = '';
-  for (;;) {
-    let response: Response;
-    try {
-      response = await getOnce(url, options, options.readBody === true);
-    } catch (error) {
-      return result({ failure: describeError(error as Error, url.hostname, options.timeoutMs) });
+  const fetcher = new Fetcher(options);
+  try {
+    let url = new URL(address);
+    url.hash = '';
+    for (;;) {
+      let reply: Reply;
+      try {
+        reply = await fetcher.send(url);
+      } catch (error) {
+        return result({ failure: (error as Error).message });
+      }
+      hops.push({ url: url.href, status: reply.status });
+      const { location } = reply.headers;
+      if (!(REDIRECTS as readonly number[]).includes(reply.status) || location === undefined) {
+        const { status, headers, body, unread } = reply;
+        const type = computedType(headers, body);
+        return result({
+          answer: {
+            url: url.href,
+            status,
+            headers,
+            ...(type === undefined ? {} : { type }),
+            body: body.toString('utf8'),
+            ...(unread === undefined ? {} : { unread }),
+          },
+        });
+      }
+      if (!URL.canParse(location, url)) {
+        return result({ failure: `bad redirect: Location ${JSON.stringify(location)} is no address` });
+      }
+      const next = new URL(location, url);
+      if (next.protocol !== 'https:')
+        return result({ failure: `redirects to ${next.protocol.slice(0, -1)}: ${next.href}` });
+      if (hops.length > MAX_REDIRECTS) return result({ failure: `more than ${MAX_REDIRECTS} redirects` });
+      url = next;
     }
-    hops.push({ url: url.href, status: response.status });
-    const location = response.headers.location;
-    if (!(REDIRECTS as readonly number[]).includes(response.status) || location === undefined) {
-      return result({ answer: { url: url.href, ...response } });
-    }
-    if (!URL.canParse(location, url)) {
-      return result({ failure: `bad redirect: Location ${JSON.stringify(location)} is no address` });
-    }
-    const next = new URL(location, url);
-    if (next.protocol !== 'https:')
-      return result({ failure: `redirects to ${next.protocol.slice(0, -1)}: ${next.href}` });
-    if (hops.length > MAX_REDIRECTS) return result({ failure: `more than ${MAX_REDIRECTS} redirects` });
-    url = next;
+  } finally {
+    await fetcher.close();
   }
 }

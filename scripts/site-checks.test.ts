@@ -1,7 +1,5 @@
-import type { IncomingHttpHeaders } from 'node:http';
-
-import { type Fetched, fetchPage } from './fetch-page';
-import { anchorsOf, checkSite } from './site-checks';
+import { type Fetched, fetchPage, type Headers } from './fetch-page';
+import { anchorsOf, checkSite, endsOnAnotherPage } from './site-checks';
 
 jest.mock('./fetch-page', () => ({ ...jest.requireActual('./fetch-page'), fetchPage: jest.fn() }));
 
@@ -23,6 +21,25 @@ describe('anchorsOf', () => {
   });
 });
 
+describe('endsOnAnotherPage', () => {
+  const SHOP = 'https://shop.test/qorvan-restuarant';
+  it.each([
+    [SHOP, 'https://shop.test/qorvan-restuarant/', false],
+    [SHOP, 'https://shop.test/ar/qorvan-restuarant', false],
+    [SHOP, 'https://shop.test/stores/qorvan-restuarant/menu', false],
+    [SHOP, 'https://qorvan-restuarant.shop.test/', false],
+    [SHOP, 'https://shop.test/', true],
+    [SHOP, 'https://shop.test/qorvan-restuarant-closed', true],
+    [SHOP, 'https://shop.test/?from=qorvan-restuarant', true],
+    ['https://site.test/index.html', 'https://site.test/', false],
+    ['https://site.test/index.html', 'https://site.test/ar/index.html', false],
+    ['https://site.test/index.html', 'https://site.test/closed.html', true],
+    ['https://www.site.test', 'https://site.test/anything', false],
+  ])('%s ending at %s: %s', (asked, ended, another) => {
+    expect(endsOnAnotherPage(asked, ended)).toBe(another);
+  });
+});
+
 describe('checkSite, on fetched answers', () => {
   const START = 'https://www.site.test';
   const PAGE = 'https://site.test/index.html';
@@ -37,14 +54,20 @@ describe('checkSite, on fetched answers', () => {
   };
   const OPTIONS = { timeoutMs: 1000 };
 
-  const page = (url: string, headers: IncomingHttpHeaders = {}): Fetched => ({
+  const page = (url: string, headers: Headers = {}): Fetched => ({
     hops: [{ url, status: 200 }],
     ms: 1,
-    answer: { url, status: 200, headers: { 'content-type': 'text/html', ...headers }, body: '<p id="menu">' },
+    answer: {
+      url,
+      status: 200,
+      headers: { 'content-type': 'text/html', ...headers },
+      type: 'text/html',
+      body: '<p id="menu">',
+    },
   });
 
   /** Every address answers with a page; `broken` stands for a fault in fetching that one. */
-  function serve(headers: IncomingHttpHeaders = {}, broken?: string) {
+  function serve(headers: Headers = {}, broken?: string) {
     jest.mocked(fetchPage).mockImplementation(async (address) => {
       if (address === broken) throw new TypeError('something broke');
       return page(address, headers);
@@ -64,6 +87,33 @@ describe('checkSite, on fetched answers', () => {
     for (const asked of [START, PAGE, ORDER]) {
       expect(noted(asked)).toEqual(notes.map((note) => expect.stringContaining(note)));
     }
+  });
+
+  it('starts no browser when the HTML holds every section', async () => {
+    serve();
+    const render = jest.fn();
+    const lines = await checkSite(APP, { ...OPTIONS, render });
+    expect(lines).toContainEqual({
+      verdict: 'pass',
+      asked: `${PAGE}#menu`,
+      answered: 'menu: an element with id "menu"',
+    });
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('says so when the browser check stops, and still reports the page', async () => {
+    jest.mocked(fetchPage).mockImplementation(async (address) => ({
+      ...page(address),
+      answer: { ...page(address).answer!, body: '<p>' },
+    }));
+    const render = jest.fn().mockRejectedValue(new Error('page.goto: Timeout 1000ms exceeded.\nCall log: …'));
+    const lines = await checkSite(APP, { ...OPTIONS, render });
+    expect(lines).toContainEqual({ verdict: 'pass', asked: PAGE, answered: expect.stringMatching(/^200 at /) });
+    expect(lines).toContainEqual({
+      verdict: 'fail',
+      asked: `${PAGE}#menu`,
+      answered: `menu: no element with id "menu" in the page's HTML, and the browser check stopped: page.goto: Timeout 1000ms exceeded.`,
+    });
   });
 
   it('reports an error inside one check on its own line, and checks the rest', async () => {

@@ -2,7 +2,9 @@
 // every address the app opens, and hold the sections its bar scrolls to.
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
-import { type Fetched, fetchPage, type FetchOptions } from './fetch-page';
+import { type Fetched, fetchPage, newCookieJar } from './fetch-page';
+import type { renderedAnchors, RenderOptions } from './render-page';
+import { isHtmlType } from './sniff-html';
 
 export type Verdict = 'pass' | 'fail' | 'note';
 
@@ -13,9 +15,19 @@ export type AppAddresses = {
   readonly start: string;
   /** The bar's destinations, in order; those with a fragment scroll to a section of their page. */
   readonly destinations: readonly { readonly label: string; readonly address: string }[];
+  /** The ordering page among them: the restaurant's shop on the storefront. */
+  readonly shop?: string;
 };
 
-const HTML_TYPES = ['text/html', 'application/xhtml+xml'] as const;
+export type CheckOptions = RenderOptions & {
+  /** How a page is rendered for the sections its script adds. */
+  readonly render?: typeof renderedAnchors;
+};
+
+type Sections = AppAddresses['destinations'];
+
+// Names of a site's directory index: "/index.html" and "/" are one page.
+const INDEX_PAGES = ['index.html', 'index.htm'] as const;
 const FIRST_ERROR_STATUS = 400;
 const PREVIEW_NOTE = 'the browser preview cannot show the page in its frame';
 
@@ -57,12 +69,40 @@ function offSite(asked: string, fetched: Fetched): string | undefined {
   return elsewhere === undefined ? undefined : `redirects to another host, ${new URL(elsewhere.url).hostname}`;
 }
 
-function isHtml(fetched: Fetched): boolean {
-  const type = String(fetched.answer?.headers['content-type'] ?? '')
-    .split(';')[0]!
-    .trim()
-    .toLowerCase();
-  return (HTML_TYPES as readonly string[]).includes(type);
+const isHtml = (fetched: Fetched) => isHtmlType(fetched.answer?.type);
+
+const segmentsOf = (url: URL) =>
+  url.pathname
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment);
+      } catch {
+        return segment;
+      }
+    });
+
+/**
+ * Whether the redirects left the asked page: its last path segment (the
+ * shop's slug, say) must still be a segment of the address it ended on (after
+ * a locale prefix, say) or a label of its host (the shop's own subdomain). A
+ * directory's index may end on the directory.
+ */
+export function endsOnAnotherPage(asked: string, ended: string): boolean {
+  const name = segmentsOf(new URL(asked)).at(-1);
+  if (name === undefined) return false;
+  const end = new URL(ended);
+  if (segmentsOf(end).includes(name) || end.hostname.split('.').includes(name.toLowerCase())) return false;
+  return !((INDEX_PAGES as readonly string[]).includes(name) && end.pathname.endsWith('/'));
+}
+
+function anotherPage(asked: string, fetched: Fetched, shop: string | undefined): string | undefined {
+  const ended = fetched.answer?.url;
+  if (ended === undefined || !endsOnAnotherPage(asked, ended)) return undefined;
+  return asked === shop
+    ? `the shop page redirects to ${ended}; the shop may be closed or renamed`
+    : `the page redirects to another page, ${ended}`;
 }
 
 /** Notes for the headers that keep a page out of a frame, as the browser preview shows it. */
@@ -90,7 +130,7 @@ function startLines(asked: string, fetched: Fetched): ReportLine[] {
     (!isSuccess(answer.status)
       ? 'no page'
       : isHtml(fetched)
-        ? undefined
+        ? answer.unread
         : `${answer.headers['content-type'] ?? 'no content type'}, not a page`);
   return [
     { verdict: reason === undefined ? 'pass' : 'fail', asked, answered: answerText(fetched, reason) },
@@ -98,38 +138,78 @@ function startLines(asked: string, fetched: Fetched): ReportLine[] {
   ];
 }
 
-/** A destination's page answers without an error status; its sections are elements of it. */
-function pageLines(asked: string, fetched: Fetched, sections: AppAddresses['destinations']): ReportLine[] {
+/** Why a page that answered is no page to look for sections in, if it is not. */
+function pageProblem(asked: string, fetched: Fetched, sections: Sections, shop?: string): string | undefined {
   const { answer } = fetched;
-  const reason =
-    answer === undefined
+  if (answer === undefined) return undefined;
+  if (answer.status >= FIRST_ERROR_STATUS) return 'an error status';
+  return (
+    anotherPage(asked, fetched, shop) ??
+    (sections.length > 0 && !isHtml(fetched) ? 'not HTML, so it has no sections' : answer.unread)
+  );
+}
+
+/** Lines for the sections, found in the HTML or, failing that, in the page as the browser renders it. */
+async function sectionLines(fetched: Fetched, sections: Sections, options: CheckOptions): Promise<ReportLine[]> {
+  const inHtml = anchorsOf(fetched.answer?.body ?? '');
+  const missing = sections.map(({ address }) => fragmentOf(address)).filter((id) => !inHtml.has(id));
+  // The browser's library loads only for a page that needs it.
+  const render = async () => options.render ?? (await import('./render-page')).renderedAnchors;
+  const rendered =
+    missing.length === 0
       ? undefined
-      : answer.status >= FIRST_ERROR_STATUS
-        ? 'an error status'
-        : sections.length > 0 && !isHtml(fetched)
-          ? 'not HTML, so it has no sections'
-          : answer.undecodable !== undefined
-            ? `its body could not be decoded (${answer.undecodable})`
-            : undefined;
-  const failed = answer === undefined || reason !== undefined;
+      : await (
+          await render()
+        )(fetched.answer!.url, missing, options).catch((error: unknown) => ({
+          stopped: String((error as { message?: unknown } | undefined)?.message ?? error).split('\n')[0]!,
+        }));
+  return sections.map(({ label, address }): ReportLine => {
+    const id = fragmentOf(address);
+    const line = (verdict: Verdict, answered: string) => ({
+      verdict,
+      asked: address,
+      answered: `${label}: ${answered}`,
+    });
+    if (inHtml.has(id)) return line('pass', `an element with id "${id}"`);
+    if (rendered !== undefined && 'stopped' in rendered) {
+      return line(
+        'fail',
+        `no element with id "${id}" in the page's HTML, and the browser check stopped: ${rendered.stopped}`,
+      );
+    }
+    if (rendered === undefined || 'noBrowser' in rendered) {
+      return line(
+        'fail',
+        `no element with id "${id}" in the page's HTML; its script may add it, which only a browser shows. ` +
+          `To confirm, run the check where it finds one: ${rendered?.noBrowser}`,
+      );
+    }
+    return rendered.found.has(id)
+      ? line('pass', `an element with id "${id}" once the page's script ran, in ${rendered.browser}`)
+      : line('fail', `no element with id "${id}" in the page, nor once its script ran in ${rendered.browser}`);
+  });
+}
+
+/** A destination's page answers without an error status, as the page asked; its sections are elements of it. */
+async function pageLines(
+  asked: string,
+  fetched: Fetched,
+  sections: Sections,
+  options: CheckOptions,
+  shop?: string,
+): Promise<ReportLine[]> {
+  const reason = pageProblem(asked, fetched, sections, shop);
+  const failed = fetched.answer === undefined || reason !== undefined;
   const moved = offSite(asked, fetched);
-  const anchors = !failed && sections.length > 0 ? anchorsOf(answer.body ?? '') : undefined;
   return [
     { verdict: failed ? 'fail' : 'pass', asked, answered: answerText(fetched, reason) },
     ...(moved === undefined ? [] : [{ verdict: 'note' as const, asked, answered: moved }]),
     ...framingNotes(asked, fetched),
-    ...(anchors === undefined
-      ? notChecked(sections)
-      : sections.map(({ label, address }): ReportLine => {
-          const id = fragmentOf(address);
-          return anchors.has(id)
-            ? { verdict: 'pass', asked: address, answered: `${label}: an element with id "${id}"` }
-            : { verdict: 'fail', asked: address, answered: `${label}: no element with id "${id}" in the page` };
-        })),
+    ...(failed ? notChecked(sections) : sections.length > 0 ? await sectionLines(fetched, sections, options) : []),
   ];
 }
 
-const notChecked = (sections: AppAddresses['destinations']) =>
+const notChecked = (sections: Sections) =>
   sections.map(({ label, address }): ReportLine => ({
     verdict: 'fail',
     asked: address,
@@ -140,11 +220,7 @@ const notChecked = (sections: AppAddresses['destinations']) =>
  * Runs one check; an error inside it, which would otherwise end the whole
  * run, fails that check's line (and its sections) with the error's message.
  */
-async function guarded(
-  asked: string,
-  sections: AppAddresses['destinations'],
-  check: () => Promise<ReportLine[]>,
-): Promise<ReportLine[]> {
+async function guarded(asked: string, sections: Sections, check: () => Promise<ReportLine[]>): Promise<ReportLine[]> {
   try {
     return await check();
   } catch (error) {
@@ -153,7 +229,9 @@ async function guarded(
 }
 
 /** Fetches the start address and every destination's page at once, and reports on each. */
-export async function checkSite(app: AppAddresses, options: FetchOptions): Promise<ReportLine[]> {
+export async function checkSite(app: AppAddresses, given: CheckOptions): Promise<ReportLine[]> {
+  // One run, one cookie jar, as one browser session.
+  const options = { cookies: newCookieJar(), ...given };
   const pages = [...new Set(app.destinations.map(({ address }) => pageOf(address)))];
   const sectionsOf = (page: string) =>
     app.destinations.filter(({ address }) => address.includes('#') && pageOf(address) === page);
@@ -162,7 +240,7 @@ export async function checkSite(app: AppAddresses, options: FetchOptions): Promi
     ...pages.map((page) => {
       const sections = sectionsOf(page);
       return guarded(page, sections, async () =>
-        pageLines(page, await fetchPage(page, { ...options, readBody: sections.length > 0 }), sections),
+        pageLines(page, await fetchPage(page, options), sections, options, app.shop),
       );
     }),
   ]);

@@ -1,10 +1,12 @@
 // For the tests of the site check: certificates made on the spot, and an
-// HTTPS server on 127.0.0.1 that answers by host and path.
+// HTTPS server on 127.0.0.1 that answers by host and path, over HTTP/2 or
+// HTTP/1.1 as the client's ALPN and the listener's protocols agree.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 export type Certificate = { readonly certFile: string; readonly cert: Buffer; readonly key: Buffer };
@@ -41,7 +43,24 @@ export function makeCertificate(dir: string, stem: string, names: readonly strin
 
 export type LocalServer = { readonly port: number; readonly close: () => Promise<void> };
 
-export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+export type Request = IncomingMessage | Http2ServerRequest;
+// HTTP/2's compatibility API answers as HTTP/1.1's does, for what the tests use of it.
+export type Handler = (request: Request, response: ServerResponse) => void;
+
+/** What the listener speaks: both (the one the client offers first), or only one. */
+export type Protocols = 'h2 and http/1.1' | 'h2' | 'http/1.1';
+
+/** The host a request names: HTTP/2's :authority, HTTP/1.1's Host. */
+export const hostOf = (request: Request) => String(request.headers[':authority'] ?? request.headers.host);
+
+/** Closes `server` and ends every connection it still holds. */
+function closer(server: { close: (done: () => void) => void }, sockets: Set<Socket>) {
+  return () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+}
 
 /**
  * Serves HTTPS on 127.0.0.1, on a free port; `close` also ends requests left
@@ -52,25 +71,49 @@ export async function serveHttps(
   certificate: Certificate,
   handler: Handler,
   serverNames: string[] = [],
+  protocols: Protocols = 'http/1.1',
 ): Promise<LocalServer> {
-  const server = createServer(
-    {
-      cert: certificate.cert,
-      key: certificate.key,
-      SNICallback: (name, answer) => {
-        serverNames.push(name);
-        answer(null);
-      },
+  const options = {
+    cert: certificate.cert,
+    key: certificate.key,
+    SNICallback: (name: string, answer: (error: Error | null) => void) => {
+      serverNames.push(name);
+      answer(null);
     },
-    handler,
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
   };
+  const server =
+    protocols === 'http/1.1'
+      ? createServer(options, handler)
+      : createSecureServer(
+          {
+            ...options,
+            allowHTTP1: protocols !== 'h2',
+            // Where both are spoken, the client's first choice wins, so that its offer shows.
+            ...(protocols === 'h2'
+              ? {}
+              : {
+                  ALPNCallback: ({ protocols: offered }: { protocols: string[] }) =>
+                    offered.find((name) => ['h2', 'http/1.1'].includes(name)),
+                }),
+          },
+          handler as unknown as (request: Http2ServerRequest, response: Http2ServerResponse) => void,
+        );
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.address() as AddressInfo).port, close: closer(server, sockets) };
+}
+
+/** A TCP listener on 127.0.0.1 that takes connections and never says a word: a TLS handshake with it never ends. */
+export async function serveSilence(): Promise<LocalServer> {
+  const sockets = new Set<Socket>();
+  const server = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.address() as AddressInfo).port, close: closer(server, sockets) };
 }
