@@ -1,22 +1,28 @@
 // Before the tests (npm's pretest): one line when this Node is outside
 // package.json's engines. It warns and lets the tests run. Plain CommonJS, so
 // that any Node runs it.
-const semver = require('semver');
+const { readFileSync } = require('fs');
+const { join } = require('path');
 
 const { engines } = require('../package.json');
 
 /** The line for a Node outside `range`, or undefined when `version` fits. */
-function nodeWarning(version, range) {
-  if (semver.satisfies(version, range)) return undefined;
+function nodeWarning(version, range, lts) {
+  if (require('semver').satisfies(version, range)) return undefined;
   return (
     `Node ${version} is outside this project's engines (${range}), so tests may fail: ` +
-    'use Node 24 (`nvm install` reads .nvmrc), or `bash .ci/run`, which fetches one.'
+    `use Node ${lts} (\`nvm install\` reads .nvmrc), or \`bash .ci/run\`, which fetches one.`
   );
 }
 
 module.exports = { nodeWarning };
 
 if (require.main === module) {
-  const warning = nodeWarning(process.version, engines.node);
-  if (warning !== undefined) console.warn(warning);
+  try {
+    const lts = readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
+    const warning = nodeWarning(process.version, engines.node, lts);
+    if (warning !== undefined) console.warn(warning);
+  } catch {
+    // No semver (the tree is not installed yet): nothing to say, and the tests still run.
+  }
 }
