@@ -50,6 +50,8 @@ describe('toBrowserHostName', () => {
     ['مطعم.example١', 'مطعم.example١', 'rules for international names'],
     ['menu\u200C.example', 'menu\\u{200c}.example', 'rules for international names'],
     ['xn--abc.example', 'xn--abc.example', 'rules for international names'],
+    // Digits alone beside a right-to-left label: refused here and by Chromium.
+    ['1.مطعم', '1.مطعم', 'rules for international names'],
     ['ｍｅｎｕ／.example', 'ｍｅｎｕ／.example', 'U+FF0F "／" may not be in a host name'],
   ])('refuses %j as a browser does, showing it as %s', (typed, shown, problem) => {
     const failure = () => toBrowserHostName('EXPO_PUBLIC_SITE_HOST', typed);
