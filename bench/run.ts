@@ -250,7 +250,7 @@ async function main(): Promise<void> {
     const mem = await memory(browser, server.origin);
 
     const ratio = median(app) / median(reference);
-    const floorRatio = median(app) / median(floor);
+    const appToFloor = median(app) / median(floor);
     const heapGrowth = mem[5000]!.heap - mem[100]!.heap;
     const webGzip = webBundleGzip();
     const figures = {
@@ -262,8 +262,8 @@ async function main(): Promise<void> {
         floorMedianMs: median(floor),
         referenceMedianMs: median(reference),
         ratio,
-        appToFloorRatio: floorRatio,
-        floorRatio: median(floor) / median(reference),
+        appToFloorRatio: appToFloor,
+        floorToReferenceRatio: median(floor) / median(reference),
       },
       taps: {
         count: TAP_RUNS,
@@ -285,12 +285,16 @@ async function main(): Promise<void> {
       { figure: 'start-up, React Native for Web alone (median)', value: ms(median(floor)), target: '' },
       {
         figure: 'start-up ratio app/RNW alone',
-        value: floorRatio.toFixed(2),
+        value: appToFloor.toFixed(2),
         target: `≤ ${BUDGETS.startUpToFloor.toFixed(2)}`,
-        met: floorRatio <= BUDGETS.startUpToFloor,
+        met: appToFloor <= BUDGETS.startUpToFloor,
       },
       { figure: 'start-up ratio app/reference', value: ratio.toFixed(2), target: '' },
-      { figure: 'start-up ratio RNW alone/reference', value: figures.startUp.floorRatio.toFixed(2), target: '' },
+      {
+        figure: 'start-up ratio RNW alone/reference',
+        value: figures.startUp.floorToReferenceRatio.toFixed(2),
+        target: '',
+      },
       {
         figure: 'tap → highlight painted (median / p95)',
         value: `${ms(figures.taps.paintedMedianMs)} / ${ms(figures.taps.paintedP95Ms)}`,
