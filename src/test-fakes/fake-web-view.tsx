@@ -48,6 +48,8 @@ export const FAKE_LOAD_ERRORS = {
   android: {
     offline: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
     timedOut: { code: -8, description: 'net::ERR_TIMED_OUT' },
+    // A scheme the view was let to load itself.
+    unknownScheme: { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
   },
 } as const satisfies Record<string, Record<string, FakeLoadError>>;
 

@@ -7,7 +7,7 @@ import { type EngineLife, EngineRecovery, FIRST_LIFE } from './engine-recovery';
 import { navigationScript, retryScript } from './navigation-script';
 import { startAddress } from './start-address';
 import { checkAddress, type WebContentHandle } from './web-content';
-import { webPageOr } from './web-page';
+import { isWebPage, webPageOr } from './web-page';
 
 // Android's error event carries the address that failed (RNCWebViewClient);
 // iOS's the page committed before it (RNCWebViewImpl baseEvent).
@@ -66,7 +66,10 @@ export class PageLoads {
   /** The view's report of a failed load, each of which gets a notice of its own. */
   readonly onLoadFailed = (event: WebViewErrorEvent): void => {
     this.#failures++;
-    if (ERROR_NAMES_FAILED_ADDRESS) this.#lastStarted = event.nativeEvent.url;
+    // Android's failing address; not a link for another app that the view
+    // loaded itself when the app's answer came too late: the page stays.
+    const failed = event.nativeEvent.url;
+    if (ERROR_NAMES_FAILED_ADDRESS && isWebPage(failed)) this.#lastStarted = failed;
   };
 
   /** How many loads have failed so far. */

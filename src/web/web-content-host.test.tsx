@@ -261,6 +261,7 @@ describe('WebContentHost on the phone', () => {
     describe('retries the page that failed', () => {
       const SHOP = 'https://storefront.example/qorvan-restuarant';
       const CHECKOUT = `${SHOP}/checkout?step=payment`;
+      const BANK_LINK = 'bankapp://pay?order=1207';
 
       it.each([
         ['a page deep in the shop, reached by links', CHECKOUT, CHECKOUT],
@@ -278,6 +279,23 @@ describe('WebContentHost on the phone', () => {
         await fireEvent.press(retryButton()!);
         expect(navigatedAddresses(view.scripts)).toEqual([SHOP, retried]);
       });
+
+      // Android lets a link load when the app does not decide within 250 ms; its view knows no such scheme.
+      (Platform.OS === 'android' ? it : it.skip)(
+        'keeps the page when a link for another app fails in the view',
+        async () => {
+          await renderHost();
+          const view = onlyFakeWebView();
+          await startFakeLoad(view, CHECKOUT);
+          await finishFakeLoad(view, CHECKOUT);
+          await failFakeLoad(view, FAKE_LOAD_ERRORS.android.unknownScheme, 'main', {
+            failing: BANK_LINK,
+            committed: CHECKOUT,
+          });
+          await fireEvent.press(retryButton()!);
+          expect(navigatedAddresses(view.scripts)).toEqual([CHECKOUT]);
+        },
+      );
 
       it('asks for a failed form answer again by its address, never by a reload that would post it again', async () => {
         await renderHost();

@@ -3,13 +3,17 @@ import { checkAddress } from './web-content';
 // Only a web page is worth opening again; an error page, a blank or local one is not.
 const WEB_PAGE = /^https?:/i;
 
-/** `address` when it is a web page's address, else `fallback`. */
-export function webPageOr(address: unknown, fallback: string): string {
+/** Whether `address` is a web page's address, one the view can be sent to. */
+export function isWebPage(address: unknown): address is string {
   try {
-    const checked = checkAddress(address);
-    if (WEB_PAGE.test(checked)) return checked;
+    return WEB_PAGE.test(checkAddress(address));
   } catch {
     // No address, or not one.
+    return false;
   }
-  return fallback;
+}
+
+/** `address` when it is a web page's address, else `fallback`. */
+export function webPageOr(address: unknown, fallback: string): string {
+  return isWebPage(address) ? address : fallback;
 }
