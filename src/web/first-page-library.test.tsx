@@ -2,8 +2,8 @@
 // react-native-webview component, with only its native parts replaced.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import type NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { NativeCommands } from '../test-fakes/real-web-view-library';
 import { texts } from '../shell/texts';
 import { theme } from '../shell/theme';
 import { hide, resetFakeSplash } from '../test-fakes/fake-splash-screen';
@@ -12,18 +12,6 @@ import { startAddress } from './start-address';
 import { WebContentHost } from './web-content-host';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('../test-fakes/fake-splash-screen'));
-jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn() } satisfies typeof NativeWebViewModule,
-}));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const actual = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
-  return { __esModule: true, ...actual, Commands: { ...actual.Commands, injectJavaScript: jest.fn() } };
-});
-const { Commands } = jest.requireMock<{ Commands: { injectJavaScript: jest.Mock<void, [unknown, string]> } }>(
-  'react-native-webview/src/RNCWebViewNativeComponent',
-);
 
 const SHOP = 'https://storefront.example/qorvan-restuarant';
 const CHECKOUT = `${SHOP}/checkout?step=payment`;
@@ -52,10 +40,10 @@ async function send(events: (string | object)[][]): Promise<void> {
   }
 }
 const retryButton = () => screen.getByRole('button', { name: texts.loadErrorRetry });
-const injected = () => jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
+const injected = () => jest.mocked(NativeCommands.injectJavaScript).mock.calls.map(([, script]) => script);
 
 beforeEach(() => {
-  jest.mocked(Commands.injectJavaScript).mockClear();
+  jest.mocked(NativeCommands.injectJavaScript).mockClear();
   resetFakeSplash();
 });
 

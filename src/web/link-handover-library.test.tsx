@@ -3,31 +3,16 @@
 // load, and what reaches the phone's apps.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
-import type NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { NativeCommands, NativeModule } from '../test-fakes/real-web-view-library';
 import { texts } from '../shell/texts';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
 import { WebContentHost } from './web-content-host';
 
-jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn() } satisfies typeof NativeWebViewModule,
-}));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const actual = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
-  return { __esModule: true, ...actual, Commands: { ...actual.Commands, injectJavaScript: jest.fn() } };
-});
 jest.mock('../../modules/intent-links', () => ({
   IntentLinks: jest.requireActual('react-native').Platform.OS === 'android' ? { openAsync: jest.fn() } : null,
 }));
 
-const { default: NativeModule } = jest.requireMock<{
-  default: { shouldStartLoadWithLockIdentifier: jest.Mock<void, [boolean, number]> };
-}>('react-native-webview/src/NativeRNCWebViewModule');
-const { Commands } = jest.requireMock<{ Commands: { injectJavaScript: jest.Mock<void, [unknown, string]> } }>(
-  'react-native-webview/src/RNCWebViewNativeComponent',
-);
 const { IntentLinks } = jest.requireMock<{ IntentLinks: { openAsync: jest.Mock } | null }>(
   '../../modules/intent-links',
 );
@@ -65,7 +50,7 @@ let canOpenURL: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   NativeModule.shouldStartLoadWithLockIdentifier.mockClear();
-  Commands.injectJavaScript.mockClear();
+  NativeCommands.injectJavaScript.mockClear();
   IntentLinks?.openAsync.mockReset();
   openURL = jest.spyOn(Linking, 'openURL').mockReset();
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(false);
@@ -73,7 +58,7 @@ beforeEach(async () => {
   await render(<WebContentHost onReady={() => {}} />);
 });
 const toldNoApp = () => alert.mock.calls.map(([title]) => title as string);
-const injected = () => navigatedAddresses(Commands.injectJavaScript.mock.calls.map(([, script]) => script));
+const injected = () => navigatedAddresses(NativeCommands.injectJavaScript.mock.calls.map(([, script]) => script));
 
 describe('links in the real web view component', () => {
   it('lets the view load a web page on any host, and hands it to no app', async () => {

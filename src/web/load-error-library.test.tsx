@@ -2,31 +2,14 @@
 // native parts replaced: what the library draws for the engine's events.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
-import type NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { NativeCommands } from '../test-fakes/real-web-view-library';
 import { texts } from '../shell/texts';
 import { LiveRegionLog } from '../test-fakes/live-regions';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
 import { startAddress } from './start-address';
 import type { WebContentHandle } from './web-content';
 import { WebContentHost } from './web-content-host';
-
-jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
-// Typed as the library's module, so that a method it drops is dropped here too.
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn() } satisfies typeof NativeWebViewModule,
-}));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const actual = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
-  return { __esModule: true, ...actual, Commands: { ...actual.Commands, injectJavaScript: jest.fn() } };
-});
-
-// Typed here: the library's TypeScript source reaches into react-native/Libraries,
-// which React Native types only for legacy deep imports.
-const { Commands } = jest.requireMock<{ Commands: { injectJavaScript: jest.Mock<void, [unknown, string]> } }>(
-  'react-native-webview/src/RNCWebViewNativeComponent',
-);
 
 const SITE = 'https://qorvan-restaurant.example/index.html';
 const MENU = `${SITE}#restaurant-menu2-y`;
@@ -69,10 +52,10 @@ const engineEnded = (url: string) =>
 const spinners = () =>
   screen.container.queryAll((node) => node.type === 'ActivityIndicator').map((node) => node.type as string);
 const retryButton = () => screen.queryByRole('button', { name: texts.loadErrorRetry });
-const injected = () => jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
+const injected = () => jest.mocked(NativeCommands.injectJavaScript).mock.calls.map(([, script]) => script);
 
 beforeEach(() => {
-  jest.mocked(Commands.injectJavaScript).mockClear();
+  jest.mocked(NativeCommands.injectJavaScript).mockClear();
   // The library warns about every failed load that has no error handler.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
