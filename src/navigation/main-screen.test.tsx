@@ -17,13 +17,15 @@ describe('the safe areas', () => {
     ['a status bar and a gesture strip', 24, 16],
   ])('keep the page below %s and the bar items above it', async (_, top, bottom) => {
     await render(<MyApp />);
-    // The body is the main region around the web view; its parent's parent is the safe area's native view.
-    let body = screen.getByTestId('fake-web-view');
-    while (body.props.role !== 'main') body = body.parent!;
-    await fireEvent(body.parent!.parent!, 'insetsChange', {
+    // The safe area's native view tells its insets as the phone does.
+    const byProps = (match: (props: Record<string, unknown>) => boolean) =>
+      screen.container.queryAll((node) => match(node.props))[0]!;
+    const safeArea = byProps((props) => typeof props.onInsetsChange === 'function');
+    await fireEvent(safeArea, 'insetsChange', {
       nativeEvent: { insets: { top, left: 0, right: 0, bottom }, frame: { x: 0, y: 0, width: 393, height: 852 } },
     });
-    expect(styleOf(body).paddingTop).toBe(top);
+    // The body: the main region around the web view.
+    expect(styleOf(byProps((props) => props.role === 'main')).paddingTop).toBe(top);
     expect(styleOf(screen.getByLabelText(texts.navigationBar)).paddingBottom).toBe(bottom);
   });
 });
