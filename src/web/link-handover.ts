@@ -68,7 +68,7 @@ function linkHandoverProps(page: HandoverPage) {
   return {
     originWhitelist: EVERY_ORIGIN,
     onShouldStartLoadWithRequest: ({ url, isTopFrame }: NavigationRequest) => {
-      if (VIEW_SCHEMES.includes(schemeOf(url) as never)) return true;
+      if ((VIEW_SCHEMES as readonly string[]).includes(schemeOf(url))) return true;
       // Both platforms tell the frame (Android through patches/); without word, it counts as the page's own.
       void handOver(url, isTopFrame !== false, page);
       return false;
