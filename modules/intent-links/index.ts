@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** What became of an intent: link: an app took it, or what a browser would fall back to. */
+/** What became of a link: an app took it, or what a browser would fall back to. */
 export type IntentLinkOutcome = {
   opened: boolean;
   /** The link's S.browser_fallback_url, as the page wrote it. */
@@ -11,5 +11,5 @@ export type IntentLinkOutcome = {
 
 type IntentLinksModule = { openAsync(url: string): Promise<IntentLinkOutcome> };
 
-/** Android's intent: links, opened as a phone's browser opens them; null where the app has no such module. */
+/** Links for other apps (intent: and any other scheme), opened as a phone's browser opens them; null where the app has no such module (iOS, Expo Go, tests, web). */
 export const IntentLinks = requireOptionalNativeModule<IntentLinksModule>('QorvanIntentLinks');

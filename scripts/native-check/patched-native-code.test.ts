@@ -2,6 +2,7 @@
 // as deep as a machine without the Android SDK or Xcode allows, and proof that
 // the same compile rejects a broken copy.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { texts } from '../../src/shell/texts';
 import { compileManager, MANAGER } from './android-manager';
@@ -86,6 +87,30 @@ describe('Android: RNCWebViewManagerImpl.kt as installed', () => {
 
   it.each(breakages)('is rejected with $what in the patched line', async (breakage) => {
     await expectRejected(source, breakage, broken.get(breakage));
+  });
+});
+
+// javac cannot take this file alone: it pulls in RNCWebView.java and its
+// whole Android surface. So the patched lines are checked as text.
+describe('Android: RNCWebViewClient.java as installed', () => {
+  const source = readFileSync(
+    join(
+      dirname(require.resolve('react-native-webview/package.json')),
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+    'utf8',
+  );
+  const body = (signature: string) =>
+    source.slice(source.indexOf(signature), source.indexOf('\n    }\n', source.indexOf(signature)));
+
+  it("asks the page's navigation handler with the request's frame, as iOS does", () => {
+    expect(body('shouldOverrideUrlLoading(WebView view, WebResourceRequest request)')).toContain(
+      'this.shouldOverrideUrlLoading(view, url, request.isForMainFrame())',
+    );
+    const asking = body('protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame)');
+    expect(asking).toMatch(
+      /event\.putBoolean\("isTopFrame", isTopFrame\);\s+rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\)/,
+    );
   });
 });
 

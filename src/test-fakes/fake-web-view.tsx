@@ -112,7 +112,8 @@ const escapeRegExp = (text: string) => text.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&
  * gates it (WebViewShared): an address whose origin is outside
  * `originWhitelist` (matched from its start only) goes to Linking.canOpenURL,
  * then openURL, and is refused; any other is the app's to allow. Returns
- * whether the view loads it. Android's request does not say the frame.
+ * whether the view loads it. Both platforms say the frame (Android as
+ * patches/ makes the library send request.isForMainFrame()).
  */
 export function startFakeNavigation(view: FakeWebViewRecord, url: string, frame: 'main' | 'sub' = 'main'): boolean {
   const props = view.renders.at(-1)!;
@@ -125,8 +126,9 @@ export function startFakeNavigation(view: FakeWebViewRecord, url: string, frame:
     return false;
   }
   const request = { url, title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 1 };
-  const isTopFrame = Platform.OS === 'ios' ? { isTopFrame: frame === 'main' } : {};
-  return props.onShouldStartLoadWithRequest?.({ ...request, navigationType: 'click', ...isTopFrame } as never) ?? true;
+  const platformFields = Platform.OS === 'ios' ? { navigationType: 'click' } : {};
+  const event = { ...request, ...platformFields, isTopFrame: frame === 'main' };
+  return props.onShouldStartLoadWithRequest?.(event as never) ?? true;
 }
 
 /**

@@ -24,11 +24,11 @@ const FALLBACK = 'https://bank.example/pay?order=1207';
 const nativeView = () => screen.container.queryAll((node) => node.type === 'RNCWebView')[0]!;
 let lock = 0;
 /**
- * The view asks whether to load `url`, as each platform's native side asks
- * (RNCWebViewImpl.m with isTopFrame; RNCWebViewClient.java without it), and
- * the answer its lock got.
+ * The view asks whether to load `url` for a frame, as each platform's native
+ * side asks (RNCWebViewImpl.m; RNCWebViewClient.java as patches/ makes it,
+ * with isTopFrame from request.isForMainFrame()), and the answer its lock got.
  */
-async function ask(url: string): Promise<boolean | undefined> {
+async function ask(url: string, isTopFrame = true): Promise<boolean | undefined> {
   lock += 1;
   const nativeEvent = {
     url,
@@ -37,7 +37,8 @@ async function ask(url: string): Promise<boolean | undefined> {
     canGoBack: false,
     canGoForward: false,
     lockIdentifier: lock,
-    ...(Platform.OS === 'ios' ? { navigationType: 'click', isTopFrame: true } : {}),
+    isTopFrame,
+    ...(Platform.OS === 'ios' ? { navigationType: 'click' } : {}),
   };
   await act(async () => {
     await fireEvent(nativeView(), 'shouldStartLoadWithRequest', { nativeEvent });
@@ -67,14 +68,26 @@ describe('links in the real web view component', () => {
   });
 
   it.each([
-    ['is installed', async () => true, []],
-    ['is absent', () => Promise.reject(new Error('no app')), [texts.noAppForLink]],
-  ])('refuses a payment app link in the view and opens it at once; when the app %s', async (_, open, told) => {
-    openURL.mockImplementation(open);
+    ['is installed', true, []],
+    ['is absent', false, [texts.noAppForLink]],
+  ])('refuses a payment app link in the view and opens it at once; when the app %s', async (_, opened, told) => {
+    IntentLinks?.openAsync.mockResolvedValue({ opened, fallbackUrl: null, packageName: null });
+    openURL.mockImplementation(async () => (opened ? true : Promise.reject(new Error('no app'))));
     expect(await ask(BANK)).toBe(false);
-    expect(openURL.mock.calls).toEqual([[BANK]]);
+    // Android's module starts it as a browser would; iOS's Linking.
+    expect((IntentLinks?.openAsync ?? openURL).mock.calls).toEqual([[BANK]]);
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(toldNoApp()).toEqual(told);
+  });
+
+  it('lets a frame inside the page try an app, but neither moves the page nor tells anything', async () => {
+    IntentLinks?.openAsync.mockResolvedValue({ opened: false, fallbackUrl: FALLBACK, packageName: null });
+    openURL.mockRejectedValue(new Error('no app'));
+    expect(await ask(INTENT, false)).toBe(false);
+    expect(await ask(BANK, false)).toBe(false);
+    expect((IntentLinks?.openAsync ?? openURL).mock.calls).toEqual([[INTENT], [BANK]]);
+    expect(injected()).toEqual([]);
+    expect(toldNoApp()).toEqual([]);
   });
 
   it.each([

@@ -27,23 +27,33 @@ const FALLBACK = 'https://bank.example/pay?order=1207';
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
 let alert: jest.SpyInstance;
+let apps: RegExp[] = [];
 /** The phone's apps: which addresses one of them takes. */
 function installed(...takes: RegExp[]): void {
-  openURL.mockImplementation(async (url: string) => {
-    if (!takes.some((pattern) => pattern.test(url))) throw new Error(`No Activity found to handle ${url}`);
-    return true;
-  });
+  apps = takes;
 }
-/** What Android's module says of an intent: link. */
-const intentOutcome = (outcome: Partial<IntentLinkOutcome>) =>
-  IntentLinks?.openAsync.mockResolvedValue({ opened: false, fallbackUrl: null, packageName: null, ...outcome });
+const takes = (url: string) => apps.some((pattern) => pattern.test(url));
+/** What Android's module says of the intent: link; every other link opens when an app takes it. */
+let intentLink: Partial<IntentLinkOutcome> | Error = {};
+const intentOutcome = (outcome: Partial<IntentLinkOutcome>) => {
+  intentLink = outcome;
+};
 
 beforeEach(() => {
   resetFakeWebViews();
   openURL = jest.spyOn(Linking, 'openURL').mockReset();
+  openURL.mockImplementation(async (url: string) => {
+    if (!takes(url)) throw new Error(`No Activity found to handle ${url}`);
+    return true;
+  });
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(false);
   alert = jest.spyOn(Alert, 'alert').mockReset();
-  IntentLinks?.openAsync.mockReset();
+  intentLink = {};
+  IntentLinks?.openAsync.mockReset().mockImplementation(async (url: string) => {
+    if (url === INTENT && intentLink instanceof Error) throw intentLink;
+    const told = url === INTENT ? intentLink : {};
+    return { opened: takes(url), fallbackUrl: null, packageName: null, ...told };
+  });
   installed();
 });
 
@@ -57,6 +67,8 @@ async function follow(url: string, frame: 'main' | 'sub' = 'main'): Promise<bool
 }
 const toldNoApp = () => alert.mock.calls.map(([title]) => title as string);
 const sentTo = () => navigatedAddresses(onlyFakeWebView().scripts);
+/** The links handed to the phone's apps: through Android's module, else through Linking. */
+const handedOver = () => (IntentLinks ?? { openAsync: openURL }).openAsync.mock.calls.map(([url]) => url as string);
 
 describe('a link in a page', () => {
   beforeEach(async () => {
@@ -85,27 +97,41 @@ describe('a link in a page', () => {
   ])('for %s that is installed goes straight to it, with no question asked first', async (_, url) => {
     installed(/./);
     expect(await follow(url)).toBe(false);
-    expect(openURL.mock.calls).toEqual([[url]]);
+    expect(handedOver()).toEqual([url]);
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(toldNoApp()).toEqual([]);
+    // Android's Linking would start any app's activity for it, browsable or not.
+    if (Platform.OS === 'android') expect(openURL).not.toHaveBeenCalled();
   });
 
   it('for an app that is not installed tells so in Arabic, and leaves the page as it was', async () => {
     expect(await follow(BANK)).toBe(false);
     expect(toldNoApp()).toEqual([texts.noAppForLink]);
-    expect(alert.mock.calls[0]![2]).toEqual([{ text: texts.webDialogButtons.ok }]);
+    expect(alert.mock.calls[0]![2]).toEqual([{ text: texts.webDialogButtons.ok, onPress: expect.any(Function) }]);
     expect(sentTo()).toEqual([]);
   });
 
-  if (Platform.OS === 'ios') {
-    it('from a frame inside the page opens its app, but tells nothing when there is none', async () => {
-      expect(await follow(BANK, 'sub')).toBe(false);
-      installed(/^bankapp:/);
-      await follow(BANK, 'sub');
-      expect(openURL.mock.calls).toEqual([[BANK], [BANK]]);
-      expect(toldNoApp()).toEqual([]);
-    });
+  it.each([
+    ['its button is pressed', (): void => alert.mock.calls[0]![2][0].onPress()],
+    ['it is dismissed', (): void => alert.mock.calls[0]![3].onDismiss()],
+  ])('that keeps redirecting to an absent app tells so once, until %s', async (_, clear) => {
+    await follow(BANK);
+    await follow(BANK);
+    expect(toldNoApp()).toEqual([texts.noAppForLink]);
+    await act(async () => clear());
+    await follow(BANK);
+    expect(toldNoApp()).toEqual([texts.noAppForLink, texts.noAppForLink]);
+  });
 
+  it('from a frame inside the page opens its app, but tells nothing when there is none', async () => {
+    expect(await follow(BANK, 'sub')).toBe(false);
+    installed(/^bankapp:/);
+    await follow(BANK, 'sub');
+    expect(handedOver()).toEqual([BANK, BANK]);
+    expect(toldNoApp()).toEqual([]);
+  });
+
+  if (Platform.OS === 'ios') {
     it('of Android intent: form finds no app on an iPhone, and is told so', async () => {
       expect(await follow(INTENT)).toBe(false);
       expect(toldNoApp()).toEqual([texts.noAppForLink]);
@@ -121,7 +147,7 @@ describe('a link in a page', () => {
   it('goes to the module that opens it as a browser would, and no further when its app took it', async () => {
     intentOutcome({ opened: true });
     expect(await follow(INTENT)).toBe(false);
-    expect(IntentLinks!.openAsync.mock.calls).toEqual([[INTENT]]);
+    expect(handedOver()).toEqual([INTENT]);
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(sentTo()).toEqual([]);
@@ -145,12 +171,22 @@ describe('a link in a page', () => {
       [STORE_APP],
       [`${STORE_PAGES.web}${PACKAGE}`],
     ],
-  ] as const)('without its app opens %s', async (_, outcome, apps, handedOver, loaded) => {
+  ] as const)('without its app opens %s', async (_, outcome, apps, storeApp, loaded) => {
     intentOutcome(outcome);
     installed(...apps);
     await follow(INTENT);
-    expect(openURL.mock.calls).toEqual(handedOver.map((url) => [url]));
+    expect(handedOver()).toEqual([INTENT, ...storeApp]);
     expect(sentTo()).toEqual(loaded);
+    expect(toldNoApp()).toEqual([]);
+  });
+
+  it('from a frame inside the page tries its app, but never moves the page to its fallback nor tells anything', async () => {
+    intentOutcome({ fallbackUrl: FALLBACK, packageName: PACKAGE });
+    await follow(INTENT, 'sub');
+    intentOutcome({ packageName: PACKAGE });
+    await follow(INTENT, 'sub');
+    expect(handedOver()).toEqual([INTENT, INTENT]);
+    expect(sentTo()).toEqual([]);
     expect(toldNoApp()).toEqual([]);
   });
 
@@ -158,8 +194,7 @@ describe('a link in a page', () => {
     ['names no package and has no fallback', {}],
     ['cannot be read', null],
   ])('without its app tells so in Arabic when it %s', async (_, outcome) => {
-    if (outcome === null) IntentLinks!.openAsync.mockRejectedValue(new Error('URISyntaxException'));
-    else intentOutcome(outcome);
+    intentLink = outcome ?? new Error('URISyntaxException');
     await follow(INTENT);
     expect(toldNoApp()).toEqual([texts.noAppForLink]);
     expect(sentTo()).toEqual([]);

@@ -1,9 +1,10 @@
 import { checkAddress } from './web-content';
 
-// Only a web page is worth opening again; an error page, a blank or local one is not.
+// Only a web page is worth opening again or loading in place of a link; an
+// error page, a blank or local one is not.
 const WEB_PAGE = /^https?:/i;
 
-/** Whether `address` is a web page's address, one the view can be sent to. */
+/** Whether `address` is a web page's address (http or https, and well formed). */
 export function isWebPage(address: unknown): address is string {
   try {
     return WEB_PAGE.test(checkAddress(address));

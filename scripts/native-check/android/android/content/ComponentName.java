@@ -1,3 +1,9 @@
 package android.content;
 
-public final class ComponentName {}
+public final class ComponentName {
+    public final String name;
+
+    public ComponentName(String name) {
+        this.name = name;
+    }
+}

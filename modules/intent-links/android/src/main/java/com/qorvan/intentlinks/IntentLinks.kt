@@ -3,38 +3,60 @@ package com.qorvan.intentlinks
 import android.app.Activity
 import android.content.ActivityNotFoundException
 import android.content.Intent
+import android.net.Uri
 import java.net.URISyntaxException
 
-/** What became of an intent: link: an app took it, or what a browser would fall back to. */
+/** What became of a link: an app took it, or what a browser would fall back to. */
 data class IntentLinkOutcome(val opened: Boolean, val fallbackUrl: String? = null, val packageName: String? = null) {
   fun toMap(): Map<String, Any?> = mapOf("opened" to opened, "fallbackUrl" to fallbackUrl, "packageName" to packageName)
 }
 
+/** A link read into the intent that may be started for it, with what a browser falls back to without it. */
+class SafeLink(val intent: Intent?, val notOpened: IntentLinkOutcome)
+
 object IntentLinks {
   private const val FALLBACK_URL_EXTRA = "browser_fallback_url"
 
+  /** Schemes a page may not hand to another app: they reach files, this app's or the phone's. */
+  private val REFUSED_SCHEMES = setOf("file", "content")
+
+  private val NOT_OPENED = IntentLinkOutcome(opened = false)
+
   /**
-   * Parses `url` as Android does (Intent.parseUri, URI_INTENT_SCHEME), makes
-   * it as safe as a browser makes it, and starts it. Where the link names a
-   * package, only that package may receive it.
+   * Reads `url` as a phone's browser does: an intent: link through
+   * Intent.parseUri (URI_INTENT_SCHEME), any other as a plain VIEW of it; then
+   * made safe. No intent where the link reaches files or this app itself.
    */
-  fun open(activity: Activity, url: String): IntentLinkOutcome {
+  fun read(url: String, ownPackage: String): SafeLink {
     val intent =
-      try {
-        Intent.parseUri(url, Intent.URI_INTENT_SCHEME)
-      } catch (e: URISyntaxException) {
-        return IntentLinkOutcome(opened = false)
+      if (url.startsWith("intent:", ignoreCase = true)) {
+        try {
+          Intent.parseUri(url, Intent.URI_INTENT_SCHEME)
+        } catch (e: URISyntaxException) {
+          return SafeLink(null, NOT_OPENED)
+        }
+      } else {
+        Intent(Intent.ACTION_VIEW, Uri.parse(url))
       }
     val notOpened = IntentLinkOutcome(false, intent.getStringExtra(FALLBACK_URL_EXTRA), intent.getPackage())
+    val scheme = intent.scheme?.lowercase()
+    if (scheme in REFUSED_SCHEMES || intent.getPackage() == ownPackage) return SafeLink(null, NOT_OPENED)
     makeSafe(intent)
+    return SafeLink(intent, notOpened)
+  }
+
+  /** Starts the app that takes `url`, as a phone's browser would; where the link names a package, only that one. */
+  fun open(activity: Activity, url: String): IntentLinkOutcome {
+    val link = read(url, activity.packageName)
+    val intent = link.intent ?: return link.notOpened
     return try {
       activity.startActivity(intent)
       IntentLinkOutcome(opened = true)
     } catch (e: ActivityNotFoundException) {
-      notOpened
+      link.notOpened
     } catch (e: SecurityException) {
       // An app that takes the intent but does not let others start it.
-      notOpened
+      link.notOpened
     }
   }
 
@@ -47,6 +69,9 @@ object IntentLinks {
     intent.addCategory(Intent.CATEGORY_BROWSABLE)
     intent.setComponent(null)
     intent.setSelector(null)
-    intent.setFlags(0)
+    // The other app opens in a task of its own, as from a browser: in this
+    // app's task, a tap on the launcher icon would bring back the single-task
+    // main activity and end the other app's screen, mid-payment.
+    intent.setFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
   }
 }

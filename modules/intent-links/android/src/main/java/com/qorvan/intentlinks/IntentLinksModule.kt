@@ -4,7 +4,7 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-/** Opens a page's intent: links as a phone's browser does. */
+/** Opens a page's links for other apps (intent: and every other scheme) as a phone's browser does. */
 class IntentLinksModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("QorvanIntentLinks")
