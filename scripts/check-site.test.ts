@@ -42,7 +42,7 @@ const WEB_VIEW =
   /^Mozilla\/5\.0 \(Linux; Android [\d.]+; K; wv\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) Version\/4\.0 Chrome\/\d+\.0\.0\.0 Mobile Safari\/537\.36$/;
 
 /** An answer; `stall` leaves its body unfinished. */
-type Fixed = { status: number; headers?: Record<string, string>; body?: string | Buffer; stall?: boolean };
+type Fixed = { status: number; headers?: Record<string, string | string[]>; body?: string | Buffer; stall?: boolean };
 type Reply = Fixed | 'silence' | ((request: Request) => Fixed);
 /** What the fixture answers, by host and path. */
 type Site = Record<string, Reply>;
@@ -96,6 +96,21 @@ const scriptedPage = (inHtml: readonly string[], byScript: readonly string[]): S
     ),
   },
 });
+
+/** index.html with two of its sections, and an inline script that adds the third once `when` (a promise) settles. */
+const addedOnceSettled = (when: string, extra: Site = {}): Site => ({
+  [`${SITE}/index.html`]: {
+    status: 200,
+    headers: { ...HTML, 'set-cookie': 'seen=1; Path=/; Secure' },
+    body: page(['restaurant-menu2-y', 'info1-m']).replace(
+      '</head>',
+      `<script>(${when}).finally(() => { const section = document.createElement('section');` +
+        ` section.id = 'info2-8'; document.body.append(section); });</script></head>`,
+    ),
+  },
+  ...extra,
+});
+const TEXT = { 'content-type': 'text/plain' };
 
 const indexWith = (headers: Record<string, string>, body: string | Buffer): Site => ({
   [`${SITE}/index.html`]: { status: 200, headers, body },
@@ -334,6 +349,49 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      'a section the script adds once a request of its failed, as a body that does not decode fails in a browser',
+      {
+        site: addedOnceSettled(`fetch('/data').then((response) => response.text()).then(() => new Promise(() => {}))`, {
+          [`${SITE}/data`]: { status: 200, headers: { ...TEXT, 'content-encoding': 'gzip' }, body: 'not gzip' },
+        }),
+        env: CHROMIUM(),
+      },
+    ],
+    [
+      "a section the script adds once it read the page's cookie, each request carrying the cookies a browser sends",
+      {
+        site: addedOnceSettled(
+          `fetch('https://${ELSEWHERE}/set', { credentials: 'include' }).then(() => Promise.all([` +
+            `new Promise((loaded) => { const script = document.createElement('script');` +
+            ` script.src = 'https://${ELSEWHERE}/widget.js'; script.onload = loaded; document.head.append(script); }),` +
+            `fetch('https://${ELSEWHERE}/api', { credentials: 'omit' })])).then(() =>` +
+            ` document.cookie.includes('seen=1') ? undefined : new Promise(() => {}))`,
+          {
+            [`${ELSEWHERE}/set`]: {
+              status: 200,
+              headers: {
+                ...TEXT,
+                'access-control-allow-origin': `https://${SITE}`,
+                'access-control-allow-credentials': 'true',
+                'set-cookie': ['lax=1; Path=/; Secure; SameSite=Lax', 'none=1; Path=/; Secure; SameSite=None'],
+              },
+            },
+            [`${ELSEWHERE}/widget.js`]: { status: 200, headers: { 'content-type': 'text/javascript' }, body: '' },
+            [`${ELSEWHERE}/api`]: { status: 200, headers: { ...TEXT, 'access-control-allow-origin': '*' } },
+          },
+        ),
+        env: CHROMIUM(),
+        // From another site, only a SameSite=None cookie goes along; a request without credentials takes none.
+        took: (requests) =>
+          expect(requests.filter(({ host }) => host === ELSEWHERE).map(({ path, cookie }) => [path, cookie])).toEqual(
+            expect.arrayContaining([
+              ['/widget.js', 'none=1'],
+              ['/api', undefined],
+            ]),
+          ),
+      },
+    ],
+    [
       'the shop on a subdomain of its own',
       {
         site: {
@@ -393,6 +451,17 @@ describe('npm run check-site', () => {
         env: NO_CHROMIUM,
         expected: [
           /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page's HTML; its script may add it, which only a browser shows\. To confirm, run the check where it finds one: No Chromium found: .* \(CHROMIUM_PATH=\/nonexistent\/chromium is not executable\)$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      'a section the page adds by script, with a browser that does not start',
+      {
+        site: scriptedPage(['restaurant-menu2-y', 'info1-m'], ['info2-8']),
+        env: { CHROMIUM_PATH: '/bin/false' },
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page's HTML, and the browser check stopped: could not start the browser at \/bin\/false: it exited with code 1$/,
         ],
         summary: '5 passed, 1 failed',
       },

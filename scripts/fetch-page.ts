@@ -99,6 +99,8 @@ export type Outgoing = {
   readonly method?: string;
   readonly headers?: Headers;
   readonly body?: Uint8Array;
+  /** The cookie header is the browser's own, which holds the cookies itself: the run's jar adds none and keeps none. */
+  readonly browserCookies?: boolean;
 };
 
 /** One response, no redirect followed. */
@@ -110,7 +112,12 @@ export type Reply = {
   /** The decoded body (empty for a redirect). */
   readonly body: Buffer;
   readonly unread?: string;
+  /** What cut the body short, with `unread`. */
+  readonly cut?: Cut;
 };
+
+/** Why a body was not read whole: too large, late or not decodable. */
+export type Cut = 'over the cap' | 'late' | 'undecodable';
 
 /** The time of a request ran out while it waited for `phase`. */
 class Late extends Error {
@@ -189,20 +196,25 @@ async function readBody(
   body: AsyncIterable<Uint8Array> | null,
   encoding: string,
   timeoutMs: number,
-): Promise<Pick<Reply, 'body' | 'unread'>> {
+): Promise<Pick<Reply, 'body' | 'unread' | 'cut'>> {
   const chunks: Uint8Array[] = [];
   let size = 0;
-  const read = (unread?: string) => ({ body: Buffer.concat(chunks), ...(unread === undefined ? {} : { unread }) });
+  const read = (cut?: Cut, unread?: string) => ({
+    body: Buffer.concat(chunks),
+    ...(cut === undefined ? {} : { cut, unread }),
+  });
   try {
     for await (const chunk of body ?? []) {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) return read(`its body is over ${MAX_BODY_MB} MB, more than the check reads`);
+      if (size > MAX_BODY_BYTES)
+        return read('over the cap', `its body is over ${MAX_BODY_MB} MB, more than the check reads`);
       chunks.push(chunk);
     }
   } catch (error) {
     const cause = causeOf(error);
-    if (cause instanceof Late) return read(LATE.body('', timeoutMs / 1000));
-    if (isDecodingError(cause)) return read(`its body could not be decoded (${encoding}: ${cause.message})`);
+    if (cause instanceof Late) return read('late', LATE.body('', timeoutMs / 1000));
+    if (isDecodingError(cause))
+      return read('undecodable', `its body could not be decoded (${encoding}: ${cause.message})`);
     throw error;
   }
   return read();
@@ -234,7 +246,8 @@ export class Fetcher {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Late(phase.now)), timeoutMs);
     try {
-      const cookie = [outgoing.headers?.cookie, await this.#cookies.getCookieString(url.href)].filter(Boolean);
+      const jarCookies = outgoing.browserCookies ? undefined : await this.#cookies.getCookieString(url.href);
+      const cookie = [outgoing.headers?.cookie, jarCookies].filter(Boolean);
       const response = await fetch(url, {
         method: outgoing.method ?? 'GET',
         headers: {
@@ -249,7 +262,9 @@ export class Fetcher {
         dispatcher: this.#agent.compose(watchPhase(phase)),
       });
       const setCookies = response.headers.getSetCookie();
-      for (const line of setCookies) await this.#cookies.setCookie(line, url.href, { ignoreError: true });
+      if (!outgoing.browserCookies) {
+        for (const line of setCookies) await this.#cookies.setCookie(line, url.href, { ignoreError: true });
+      }
       const headers = Object.fromEntries([...response.headers].filter(([name]) => name !== 'set-cookie'));
       if ((REDIRECTS as readonly number[]).includes(response.status)) {
         await response.body?.cancel();
