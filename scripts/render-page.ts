@@ -21,10 +21,11 @@ const PHONE = {
 // What the browser's request carries that the fetcher sets itself.
 const OWN_REQUEST_HEADERS = ['host', 'content-length', 'connection', 'user-agent'] as const;
 // How a body cut short fails in the page, as a browser fails it.
-const CUT_ERRORS: Record<Cut, 'failed' | 'timedout'> = {
+const CUT_ERRORS: Record<Cut, 'failed' | 'timedout' | 'connectionclosed'> = {
   'over the cap': 'failed',
   late: 'timedout',
   undecodable: 'failed',
+  'ended early': 'connectionclosed',
 };
 const LAUNCH_TIMEOUT_MS = 30_000;
 // tough-cookie's SameSite words, as the browser takes them.
