@@ -6,11 +6,11 @@ const { join } = require('path');
 
 const { engines } = require('../package.json');
 
-/** The line for a Node outside `range`, or undefined when `version` fits. */
-function nodeWarning(version, range, lts) {
+/** The line for a Node outside `range`, or undefined when `version` fits; `outcome` says what that means. */
+function nodeWarning(version, range, lts, outcome = 'so tests may fail') {
   if (require('semver').satisfies(version, range)) return undefined;
   return (
-    `Node ${version} is outside this project's engines (${range}), so tests may fail: ` +
+    `Node ${version} is outside this project's engines (${range}), ${outcome}: ` +
     `use Node ${lts} (\`nvm install\` reads .nvmrc), or \`bash .ci/run\`, which fetches one.`
   );
 }

@@ -17,6 +17,12 @@ describe('nodeWarning', () => {
     expect(line).not.toContain('\n');
   });
 
+  it('says what running on that Node means', () => {
+    expect(nodeWarning('v20.20.2', RANGE, '24', 'so the site check cannot run')).toMatch(
+      /^Node v20\.20\.2 is outside this project's engines \(.*\), so the site check cannot run: use Node 24 /,
+    );
+  });
+
   it('says nothing on the Node that runs the tests, and lets them run', () => {
     // This Node fits engines: the tests themselves run only on one that does.
     const script = join(__dirname, 'check-node.js');

@@ -41,8 +41,16 @@ const SECTION_IDS = ['restaurant-menu2-y', 'info2-8', 'info1-m'] as const;
 const WEB_VIEW =
   /^Mozilla\/5\.0 \(Linux; Android [\d.]+; K; wv\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) Version\/4\.0 Chrome\/\d+\.0\.0\.0 Mobile Safari\/537\.36$/;
 
-/** An answer; `stall` leaves its body unfinished. */
-type Fixed = { status: number; headers?: Record<string, string>; body?: string | Buffer; stall?: boolean };
+/** An answer. */
+type Fixed = {
+  status: number;
+  headers?: Record<string, string | string[]>;
+  body?: string | Buffer;
+  /** Leaves the body unfinished. */
+  stall?: boolean;
+  /** Closes the connection once the body's start is sent. */
+  close?: boolean;
+};
 type Reply = Fixed | 'silence' | ((request: Request) => Fixed);
 /** What the fixture answers, by host and path. */
 type Site = Record<string, Reply>;
@@ -97,6 +105,25 @@ const scriptedPage = (inHtml: readonly string[], byScript: readonly string[]): S
   },
 });
 
+/** index.html with two of its sections, and an inline script that adds the third once `when` (a promise) settles. */
+const addedOnceSettled = (when: string, extra: Site = {}): Site => ({
+  [`${SITE}/index.html`]: {
+    status: 200,
+    headers: { ...HTML, 'set-cookie': 'seen=1; Path=/; Secure' },
+    body: page(['restaurant-menu2-y', 'info1-m']).replace(
+      '</head>',
+      `<script>(${when}).finally(() => { const section = document.createElement('section');` +
+        ` section.id = 'info2-8'; document.body.append(section); });</script></head>`,
+    ),
+  },
+  ...extra,
+});
+const TEXT = { 'content-type': 'text/plain' };
+
+/** `count` headers of `size` bytes each. */
+const manyHeaders = (count: number, size: number) =>
+  Object.fromEntries(Array.from({ length: count }, (_, at) => [`x-filler-${at}`, 'x'.repeat(size)]));
+
 const indexWith = (headers: Record<string, string>, body: string | Buffer): Site => ({
   [`${SITE}/index.html`]: { status: 200, headers, body },
 });
@@ -126,7 +153,9 @@ const answer: Handler = (request, response) => {
   if (reply === 'silence') return;
   if (reply === undefined) response.writeHead(404).end();
   else if (reply.stall) response.writeHead(reply.status, reply.headers).write(reply.body ?? '');
-  else response.writeHead(reply.status, reply.headers).end(reply.body);
+  else if (reply.close) {
+    response.writeHead(reply.status, reply.headers).write(reply.body ?? '', () => response.socket?.destroy());
+  } else response.writeHead(reply.status, reply.headers).end(reply.body);
 };
 
 beforeAll(async () => {
@@ -317,6 +346,17 @@ describe('npm run check-site', () => {
       },
     ],
     [
+      '150 header fields over HTTP/2, more than Node reads, asked again over HTTP/1.1',
+      {
+        site: indexWith({ ...HTML, ...manyHeaders(150, 10) }, page(SECTION_IDS)),
+        took: (requests) =>
+          expect(requests.filter(({ path }) => path === '/index.html').map(({ version }) => version)).toEqual([
+            '2.0',
+            '1.1',
+          ]),
+      },
+    ],
+    [
       'a section the page adds by script, with a browser',
       {
         site: scriptedPage(['restaurant-menu2-y', 'info1-m'], ['info2-8']),
@@ -329,6 +369,49 @@ describe('npm run check-site', () => {
           expect(requests).toEqual(
             expect.arrayContaining([
               expect.objectContaining({ path: '/sections.js', userAgent: expect.stringMatching(WEB_VIEW) }),
+            ]),
+          ),
+      },
+    ],
+    [
+      'a section the script adds once a request of its failed, as a body that does not decode fails in a browser',
+      {
+        site: addedOnceSettled(`fetch('/data').then((response) => response.text()).then(() => new Promise(() => {}))`, {
+          [`${SITE}/data`]: { status: 200, headers: { ...TEXT, 'content-encoding': 'gzip' }, body: 'not gzip' },
+        }),
+        env: CHROMIUM(),
+      },
+    ],
+    [
+      "a section the script adds once it read the page's cookie, each request carrying the cookies a browser sends",
+      {
+        site: addedOnceSettled(
+          `fetch('https://${ELSEWHERE}/set', { credentials: 'include' }).then(() => Promise.all([` +
+            `new Promise((loaded) => { const script = document.createElement('script');` +
+            ` script.src = 'https://${ELSEWHERE}/widget.js'; script.onload = loaded; document.head.append(script); }),` +
+            `fetch('https://${ELSEWHERE}/api', { credentials: 'omit' })])).then(() =>` +
+            ` document.cookie.includes('seen=1') ? undefined : new Promise(() => {}))`,
+          {
+            [`${ELSEWHERE}/set`]: {
+              status: 200,
+              headers: {
+                ...TEXT,
+                'access-control-allow-origin': `https://${SITE}`,
+                'access-control-allow-credentials': 'true',
+                'set-cookie': ['lax=1; Path=/; Secure; SameSite=Lax', 'none=1; Path=/; Secure; SameSite=None'],
+              },
+            },
+            [`${ELSEWHERE}/widget.js`]: { status: 200, headers: { 'content-type': 'text/javascript' }, body: '' },
+            [`${ELSEWHERE}/api`]: { status: 200, headers: { ...TEXT, 'access-control-allow-origin': '*' } },
+          },
+        ),
+        env: CHROMIUM(),
+        // From another site, only a SameSite=None cookie goes along; a request without credentials takes none.
+        took: (requests) =>
+          expect(requests.filter(({ host }) => host === ELSEWHERE).map(({ path, cookie }) => [path, cookie])).toEqual(
+            expect.arrayContaining([
+              ['/widget.js', 'none=1'],
+              ['/api', undefined],
             ]),
           ),
       },
@@ -393,6 +476,17 @@ describe('npm run check-site', () => {
         env: NO_CHROMIUM,
         expected: [
           /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page's HTML; its script may add it, which only a browser shows\. To confirm, run the check where it finds one: No Chromium found: .* \(CHROMIUM_PATH=\/nonexistent\/chromium is not executable\)$/,
+        ],
+        summary: '5 passed, 1 failed',
+      },
+    ],
+    [
+      'a section the page adds by script, with a browser that does not start',
+      {
+        site: scriptedPage(['restaurant-menu2-y', 'info1-m'], ['info2-8']),
+        env: { CHROMIUM_PATH: '/bin/false' },
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html#info2-8 +الموقع: no element with id "info2-8" in the page's HTML, and the browser check stopped: could not start the browser at \/bin\/false: it exited with code 1$/,
         ],
         summary: '5 passed, 1 failed',
       },
@@ -528,6 +622,19 @@ describe('npm run check-site', () => {
         summary: '5 passed, 1 failed',
       },
     ],
+    ...Object.entries({ '150 header fields': manyHeaders(150, 10), '200 KB of headers': manyHeaders(10, 20_000) }).map(
+      ([what, headers]): [string, Scenario & { expected: RegExp[]; summary: string }] => [
+        `${what} from a server that speaks only HTTP/2, more than Node reads there`,
+        {
+          routes: routesTo(() => h2Only),
+          site: indexWith({ ...HTML, ...headers }, page(SECTION_IDS)),
+          expected: [
+            /^fail {2}https:\/\/qorvan-site\.test\/index\.html +qorvan-site\.test sent more headers over HTTP\/2 than Node's client reads \(.+\), which a browser takes, and no answer over HTTP\/1\.1 in \d+ ms$/,
+          ],
+          summary: '2 passed, 4 failed',
+        },
+      ],
+    ),
     [
       'a redirect to http',
       {
@@ -584,6 +691,24 @@ describe('npm run check-site', () => {
         args: ['--timeout', '0.5'],
         expected: [
           /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at https:\/\/qorvan-site\.test\/index\.html in \d+ ms: its body was still coming after 0\.5 s$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
+      'a body cut off by its connection closing',
+      {
+        site: {
+          [`${SITE}/index.html`]: {
+            status: 200,
+            headers: { ...HTML, 'content-length': '100000' },
+            body: '<!doctype html><body>',
+            close: true,
+          },
+        },
+        routes: routesTo(() => h1Only),
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +200 at https:\/\/qorvan-site\.test\/index\.html in \d+ ms: the connection closed before its body ended \(other side closed\)$/,
         ],
         summary: '2 passed, 4 failed',
       },
@@ -721,7 +846,9 @@ describe('npm run check-site', () => {
     ['--connect-to', `${WWW}:443:127.0.0.1`],
     ['--timeout', '0'],
     ['--retry', '3'],
-  ])('refuses %s %s, with its usage', async (...args) => {
+    ['--user-agent', 'QorvanCheck/1.0\r\nX-Injected: 1'],
+    ['--user-agent', 'QorvanCheck/1.0\n'],
+  ])('refuses %s %j, with its usage', async (...args) => {
     const run = await checkSite(args);
     expect(run.stderr).toContain('usage: npm run check-site');
     expect(run.code).toBe(2);

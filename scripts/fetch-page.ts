@@ -99,6 +99,8 @@ export type Outgoing = {
   readonly method?: string;
   readonly headers?: Headers;
   readonly body?: Uint8Array;
+  /** The cookie header is the browser's own, which holds the cookies itself: the run's jar adds none and keeps none. */
+  readonly browserCookies?: boolean;
 };
 
 /** One response, no redirect followed. */
@@ -110,7 +112,12 @@ export type Reply = {
   /** The decoded body (empty for a redirect). */
   readonly body: Buffer;
   readonly unread?: string;
+  /** What cut the body short, with `unread`. */
+  readonly cut?: Cut;
 };
+
+/** Why a body was not read whole: too large, late or not decodable. */
+export type Cut = 'over the cap' | 'late' | 'undecodable' | 'ended early';
 
 /** The time of a request ran out while it waited for `phase`. */
 class Late extends Error {
@@ -121,9 +128,9 @@ class Late extends Error {
 
 export const newCookieJar = () => new CookieJar(undefined, { looseMode: true });
 
-/** A connector that sends each routed host and port to its address, offering HTTP/2 first as browsers do. */
-function routedConnector(routes: readonly Route[], timeoutMs: number): buildConnector.connector {
-  const options = { allowH2: true, preferH2: true, timeout: timeoutMs } as const;
+/** A connector that sends each routed host and port to its address, offering HTTP/2 first as browsers do (unless `h2` is off). */
+function routedConnector(routes: readonly Route[], timeoutMs: number, h2: boolean): buildConnector.connector {
+  const options = { allowH2: h2, preferH2: h2, timeout: timeoutMs } as const;
   const direct = buildConnector(options);
   const routed = new Map<Route, buildConnector.connector>();
   return (target, callback) => {
@@ -170,6 +177,15 @@ const causeOf = (error: unknown): Failure =>
 const isDecodingError = (error: Failure) =>
   typeof error.errno === 'number' && /^(Z_|ERR_BROTLI|ERR__|ZSTD_|ERR_ZSTD)/.test(error.code ?? '');
 
+/**
+ * node:http2's own limits on a response's headers, which undici offers no way
+ * to raise: 128 fields (the stream is reset with ENHANCE_YOUR_CALM), and a
+ * cap on CONTINUATION frames. Chromium takes far more.
+ */
+const isHttp2HeaderLimit = (error: Failure) =>
+  (error.code === 'ERR_HTTP2_STREAM_ERROR' && /ENHANCE_YOUR_CALM/.test(error.message)) ||
+  (error.code === 'ERR_HTTP2_ERROR' && /CONTINUATION/.test(error.message));
+
 function describeError(error: unknown, host: string, timeoutMs: number): string {
   const cause = causeOf(error);
   const seconds = timeoutMs / 1000;
@@ -178,6 +194,12 @@ function describeError(error: unknown, host: string, timeoutMs: number): string 
   if (code === 'UND_ERR_CONNECT_TIMEOUT') return LATE.connecting(host, seconds);
   if (code === 'UND_ERR_HEADERS_OVERFLOW')
     return `${host} sent more than ${MAX_HEADER_KB} KB of headers, which a browser refuses too`;
+  if (isHttp2HeaderLimit(cause)) {
+    return (
+      `${host} sent more headers over HTTP/2 than Node's client reads (${cause.message}), ` +
+      `which a browser takes, and no answer over HTTP/1.1`
+    );
+  }
   const certificate = CERTIFICATE_PROBLEMS[code];
   if (certificate !== undefined) return `certificate error for ${host}: ${certificate} (${code})`;
   if (/CERT/.test(code)) return `certificate error for ${host}: ${cause.message} (${code})`;
@@ -189,21 +211,27 @@ async function readBody(
   body: AsyncIterable<Uint8Array> | null,
   encoding: string,
   timeoutMs: number,
-): Promise<Pick<Reply, 'body' | 'unread'>> {
+): Promise<Pick<Reply, 'body' | 'unread' | 'cut'>> {
   const chunks: Uint8Array[] = [];
   let size = 0;
-  const read = (unread?: string) => ({ body: Buffer.concat(chunks), ...(unread === undefined ? {} : { unread }) });
+  const read = (cut?: Cut, unread?: string) => ({
+    body: Buffer.concat(chunks),
+    ...(cut === undefined ? {} : { cut, unread }),
+  });
   try {
     for await (const chunk of body ?? []) {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) return read(`its body is over ${MAX_BODY_MB} MB, more than the check reads`);
+      if (size > MAX_BODY_BYTES)
+        return read('over the cap', `its body is over ${MAX_BODY_MB} MB, more than the check reads`);
       chunks.push(chunk);
     }
   } catch (error) {
     const cause = causeOf(error);
-    if (cause instanceof Late) return read(LATE.body('', timeoutMs / 1000));
-    if (isDecodingError(cause)) return read(`its body could not be decoded (${encoding}: ${cause.message})`);
-    throw error;
+    if (cause instanceof Late) return read('late', LATE.body('', timeoutMs / 1000));
+    if (isDecodingError(cause)) {
+      return read('undecodable', `its body could not be decoded (${encoding}: ${cause.message})`);
+    }
+    return read('ended early', `the connection closed before its body ended (${cause.message})`);
   }
   return read();
 }
@@ -211,30 +239,54 @@ async function readBody(
 /** The run's connections: one pool, its routes, its cookies. */
 export class Fetcher {
   readonly #agent: Agent;
+  /** For a host whose HTTP/2 headers are more than node:http2 reads. */
+  readonly #http1Agent: Agent;
   readonly #options: FetchOptions;
   readonly #cookies: CookieJar;
 
   constructor(options: FetchOptions) {
     this.#options = options;
     this.#cookies = options.cookies ?? newCookieJar();
-    this.#agent = new Agent({
-      connect: routedConnector(options.routes ?? [], options.timeoutMs),
-      allowH2: true,
-      maxHeaderSize: MAX_HEADER_KB * 1024,
-      // The request's own timer covers every phase.
-      headersTimeout: 0,
-      bodyTimeout: 0,
-    });
+    const agent = (h2: boolean) =>
+      new Agent({
+        connect: routedConnector(options.routes ?? [], options.timeoutMs, h2),
+        allowH2: h2,
+        maxHeaderSize: MAX_HEADER_KB * 1024,
+        // The request's own timer covers every phase.
+        headersTimeout: 0,
+        bodyTimeout: 0,
+      });
+    this.#agent = agent(true);
+    this.#http1Agent = agent(false);
   }
 
-  /** One request, no redirect followed, its body read unless it is a redirect; rejects with the words for what ended it. */
+  /**
+   * One request, no redirect followed, its body read unless it is a redirect;
+   * rejects with the words for what ended it. Headers more than HTTP/2 reads
+   * are asked for again over HTTP/1.1, as a browser would have read them.
+   */
   async send(url: URL, outgoing: Outgoing = {}): Promise<Reply> {
+    try {
+      return await this.#attempt(url, outgoing, this.#agent);
+    } catch (error) {
+      if (!isHttp2HeaderLimit(causeOf(error))) {
+        throw new Error(describeError(error, url.hostname, this.#options.timeoutMs), { cause: error });
+      }
+      return this.#attempt(url, outgoing, this.#http1Agent).catch((retried: unknown) => {
+        const overHttp1 = describeError(retried, url.hostname, this.#options.timeoutMs);
+        throw new Error(describeError(error, url.hostname, this.#options.timeoutMs), { cause: overHttp1 });
+      });
+    }
+  }
+
+  async #attempt(url: URL, outgoing: Outgoing, agent: Agent): Promise<Reply> {
     const { timeoutMs, userAgent = WEB_VIEW_USER_AGENT } = this.#options;
     const phase: { now: Phase } = { now: 'connecting' };
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Late(phase.now)), timeoutMs);
     try {
-      const cookie = [outgoing.headers?.cookie, await this.#cookies.getCookieString(url.href)].filter(Boolean);
+      const jarCookies = outgoing.browserCookies ? undefined : await this.#cookies.getCookieString(url.href);
+      const cookie = [outgoing.headers?.cookie, jarCookies].filter(Boolean);
       const response = await fetch(url, {
         method: outgoing.method ?? 'GET',
         headers: {
@@ -246,10 +298,12 @@ export class Fetcher {
         ...(outgoing.body === undefined ? {} : { body: outgoing.body }),
         redirect: 'manual',
         signal: abort.signal,
-        dispatcher: this.#agent.compose(watchPhase(phase)),
+        dispatcher: agent.compose(watchPhase(phase)),
       });
       const setCookies = response.headers.getSetCookie();
-      for (const line of setCookies) await this.#cookies.setCookie(line, url.href, { ignoreError: true });
+      if (!outgoing.browserCookies) {
+        for (const line of setCookies) await this.#cookies.setCookie(line, url.href, { ignoreError: true });
+      }
       const headers = Object.fromEntries([...response.headers].filter(([name]) => name !== 'set-cookie'));
       if ((REDIRECTS as readonly number[]).includes(response.status)) {
         await response.body?.cancel();
@@ -259,15 +313,13 @@ export class Fetcher {
       const read = await readBody(response.body, encoding, timeoutMs);
       if (read.unread !== undefined) await response.body?.cancel().catch(() => undefined);
       return { status: response.status, headers, setCookies, ...read };
-    } catch (error) {
-      throw new Error(describeError(error, url.hostname, timeoutMs), { cause: error });
     } finally {
       clearTimeout(timer);
     }
   }
 
-  close(): Promise<void> {
-    return this.#agent.destroy();
+  async close(): Promise<void> {
+    await Promise.all([this.#agent.destroy(), this.#http1Agent.destroy()]);
   }
 }
 

@@ -1,9 +1,12 @@
 // A page as a phone's browser renders it, for the sections its script adds:
 // the machine's Chromium, every request of the page sent through the check's
-// own fetcher (one trust store, one cookie jar, the same routes).
+// own fetcher (one trust store, the same routes). The browser starts with the
+// run's cookies and holds them itself, as it sends them by its own rules.
 import { type Browser, type BrowserContext, chromium, type Route } from 'playwright-core';
+import type { Cookie, CookieJar } from 'tough-cookie';
 
-import { Fetcher, type FetchOptions } from './fetch-page';
+import { type Cut, Fetcher, type FetchOptions } from './fetch-page';
+import type { Route as HostRoute } from './routes';
 import { findChromium, QUIET_BROWSER_ARGS } from './find-chromium';
 import { WEB_VIEW_USER_AGENT } from './user-agent';
 
@@ -17,6 +20,17 @@ const PHONE = {
 } as const;
 // What the browser's request carries that the fetcher sets itself.
 const OWN_REQUEST_HEADERS = ['host', 'content-length', 'connection', 'user-agent'] as const;
+// How a body cut short fails in the page, as a browser fails it.
+const CUT_ERRORS: Record<Cut, 'failed' | 'timedout' | 'connectionclosed'> = {
+  'over the cap': 'failed',
+  late: 'timedout',
+  undecodable: 'failed',
+  'ended early': 'connectionclosed',
+};
+const LAUNCH_TIMEOUT_MS = 30_000;
+// tough-cookie's SameSite words, as the browser takes them.
+const SAME_SITE = { strict: 'Strict', lax: 'Lax', none: 'None' } as const;
+
 // What describes the body as it was sent, not as it is handed over: decoded and whole.
 const TRANSPORT_HEADERS = [
   'content-encoding',
@@ -50,13 +64,70 @@ async function forward(route: Route, fetcher: Fetcher): Promise<void> {
       method: request.method(),
       headers: without(await request.allHeaders(), OWN_REQUEST_HEADERS),
       ...(request.postDataBuffer() === null ? {} : { body: request.postDataBuffer()! }),
+      browserCookies: true,
     });
   } catch {
     await route.abort('failed');
     return;
   }
+  // A body the fetcher did not read whole would reach the page as a whole one.
+  if (reply.cut !== undefined) {
+    await route.abort(CUT_ERRORS[reply.cut]);
+    return;
+  }
   const headers = without(reply.headers as Record<string, string>, TRANSPORT_HEADERS);
-  await route.fulfill({ status: reply.status, headers, body: reply.body });
+  // Playwright takes several Set-Cookie lines as one value, a line each.
+  const setCookie: Record<string, string> =
+    reply.setCookies.length === 0 ? {} : { 'set-cookie': reply.setCookies.join('\n') };
+  await route.fulfill({ status: reply.status, headers: { ...headers, ...setCookie }, body: reply.body });
+}
+
+/** A cookie of the jar, as the browser is given it: a host-only one by its bare host. */
+function browserCookie(cookie: Cookie) {
+  const expiry = cookie.expiryTime();
+  const sameSite = SAME_SITE[String(cookie.sameSite).toLowerCase() as keyof typeof SAME_SITE];
+  return {
+    name: cookie.key,
+    value: cookie.value,
+    domain: cookie.hostOnly ? cookie.domain! : `.${cookie.domain}`,
+    path: cookie.path ?? '/',
+    ...(expiry === undefined || !Number.isFinite(expiry) ? {} : { expires: expiry / 1000 }),
+    httpOnly: cookie.httpOnly,
+    secure: cookie.secure,
+    ...(sameSite === undefined ? {} : { sameSite }),
+  };
+}
+
+async function jarCookies(jar: CookieJar | undefined) {
+  const cookies = (await jar?.store.getAllCookies()) ?? [];
+  return cookies.filter((cookie) => cookie.domain !== null && cookie.TTL() > 0).map(browserCookie);
+}
+
+/**
+ * Every routed host resolves to nothing in the browser: its requests go
+ * through the route, and whatever it would look up on its own (a
+ * preconnect, say) must not reach the real DNS for that name.
+ */
+export const hostResolverRules = (routes: readonly HostRoute[]) =>
+  [...new Set(routes.map(({ host }) => host))]
+    .filter((host) => !host.includes(':'))
+    .map((host) => `MAP ${host} ~NOTFOUND`)
+    .join(', ');
+
+/** Why the browser did not start, from Playwright's launch error: how it exited, and what it wrote. */
+function launchFailure(executablePath: string, error: unknown): Error {
+  const message = String((error as { message?: unknown } | undefined)?.message ?? error);
+  const exited = /<process did exit: exitCode=(\w+), signal=(\w+)>/.exec(message);
+  const written = [...message.matchAll(/^\[pid=\d+\]\[err\] (.*)$/gm)].map(([, text]) => text!.trim()).at(-1);
+  const how =
+    exited === null
+      ? message.split('\n')[0]!.replace(/^browserType\.launch: /, '')
+      : exited[1] === 'null'
+        ? `it was ended by ${exited[2]}`
+        : `it exited with code ${exited[1]}`;
+  return new Error(`could not start the browser at ${executablePath}: ${how}${written ? ` (${written})` : ''}`, {
+    cause: error,
+  });
 }
 
 async function phoneContext(browser: Browser, options: RenderOptions, fetcher: Fetcher): Promise<BrowserContext> {
@@ -66,6 +137,9 @@ async function phoneContext(browser: Browser, options: RenderOptions, fetcher: F
     // A service worker's requests would pass the route by.
     serviceWorkers: 'block',
   });
+  await context.addCookies(await jarCookies(options.cookies));
+  // Sockets pass the route by: they fail, as they would through a proxy that takes none.
+  await context.routeWebSocket(/.*/, (socket) => socket.close());
   // A request still on its way when the browser closes has no one to answer.
   await context.route('**/*', (route) => forward(route, fetcher).catch(() => undefined));
   return context;
@@ -84,10 +158,14 @@ export async function renderedAnchors(url: string, ids: readonly string[], optio
     return { noBrowser: (error as Error).message };
   }
   const fetcher = new Fetcher(options);
-  const browser = await chromium.launch({ executablePath, args: [...QUIET_BROWSER_ARGS] }).catch(async (error) => {
-    await fetcher.close();
-    throw error;
-  });
+  const rules = hostResolverRules(options.routes ?? []);
+  const args = [...QUIET_BROWSER_ARGS, ...(rules === '' ? [] : [`--host-resolver-rules=${rules}`])];
+  const browser = await chromium
+    .launch({ executablePath, args, timeout: LAUNCH_TIMEOUT_MS })
+    .catch(async (error: unknown) => {
+      await fetcher.close();
+      throw launchFailure(executablePath, error);
+    });
   try {
     const page = await (await phoneContext(browser, options, fetcher)).newPage();
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: options.timeoutMs });

@@ -83,18 +83,54 @@ const segmentsOf = (url: URL) =>
       }
     });
 
+// Names a language's display name is known for: "ar" and "en-US" are locales, "search" and "old" are not.
+const LANGUAGES = new Intl.DisplayNames(['en'], { type: 'language', fallback: 'none' });
+// A storefront's level above its shops: /stores/<slug>.
+const STORE_LEVELS = ['stores', 'store', 'shop'] as const;
+
+/** Whether a path segment is a locale tag ("ar", "en-US", "ar_EG"). */
+export function isLocaleTag(segment: string): boolean {
+  try {
+    const { language } = new Intl.Locale(segment.replaceAll('_', '-'));
+    return LANGUAGES.of(language) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/** The path's segments without one leading locale tag. */
+const withoutLocale = (segments: readonly string[]) =>
+  segments.length > 0 && isLocaleTag(segments[0]!) ? segments.slice(1) : segments;
+
+const sameSegments = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((segment, at) => segment === b[at]);
+
 /**
- * Whether the redirects left the asked page: its last path segment (the
- * shop's slug, say) must still be a segment of the address it ended on (after
- * a locale prefix, say) or a label of its host (the shop's own subdomain). A
- * directory's index may end on the directory.
+ * Whether the redirects left the asked page. A directory's index may end on
+ * itself or on its directory, either behind a locale prefix. Any other page's
+ * name (the shop's slug, say) must still lead the path it ended on, or follow
+ * a locale prefix or a store level, or be a label of its host (the shop's own
+ * subdomain); in any case, with anything after it.
  */
 export function endsOnAnotherPage(asked: string, ended: string): boolean {
-  const name = segmentsOf(new URL(asked)).at(-1);
+  const askedSegments = segmentsOf(new URL(asked));
+  const name = askedSegments.at(-1);
   if (name === undefined) return false;
   const end = new URL(ended);
-  if (segmentsOf(end).includes(name) || end.hostname.split('.').includes(name.toLowerCase())) return false;
-  return !((INDEX_PAGES as readonly string[]).includes(name) && end.pathname.endsWith('/'));
+  const endSegments = segmentsOf(end);
+  if ((INDEX_PAGES as readonly string[]).includes(name)) {
+    const directory = askedSegments.slice(0, -1);
+    return ![endSegments, withoutLocale(endSegments)].some(
+      (segments) => sameSegments(segments, askedSegments) || sameSegments(segments, directory),
+    );
+  }
+  const slug = name.toLowerCase();
+  if (end.hostname.split('.').includes(slug)) return false;
+  const lower = endSegments.map((segment) => segment.toLowerCase());
+  const leading = lower[0] === slug;
+  const second =
+    lower[1] === slug && (isLocaleTag(lower[0]!) || (STORE_LEVELS as readonly string[]).includes(lower[0]!));
+  return !(leading || second);
 }
 
 function anotherPage(asked: string, fetched: Fetched, shop: string | undefined): string | undefined {

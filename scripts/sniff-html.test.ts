@@ -16,6 +16,9 @@ describe('computedType, as a browser types a body', () => {
     ['a type that means none', { 'content-type': '*/*' }, '<p>', 'text/html'],
     ['no type and nosniff', { 'x-content-type-options': 'nosniff' }, '<html>', undefined],
     ['a type that does not parse, sniffed', { 'content-type': 'html' }, '<body>', 'text/html'],
+    ['a type with parameters in quotes', { 'content-type': 'text/html; charset="utf-8"' }, '', 'text/html'],
+    ['a type sent twice, the last one', { 'content-type': 'text/plain, text/html' }, '', 'text/html'],
+    ['a type sent twice, the last one that parses', { 'content-type': 'text/html, nonsense' }, '', 'text/html'],
   ])('%s', (_, headers, body, type) => {
     expect(computedType(headers, bytes(body))).toBe(type);
   });

@@ -3,6 +3,7 @@
 // (The one library that implements these rules, a port of Go's sniffer, was
 // last released in 2018 and takes a comma for white space; the HTML part of
 // the rules is this table.)
+import { MIMEType } from 'node:util';
 
 const HTML_TYPES = ['text/html', 'application/xhtml+xml'] as const;
 // Types that a browser treats as no type at all.
@@ -31,10 +32,20 @@ const RESOURCE_HEADER_BYTES = 1445;
 const WHITE_SPACE = [0x09, 0x0a, 0x0c, 0x0d, 0x20] as const;
 const TAG_TERMINATING = [0x20, 0x3e] as const;
 
-/** The essence of a Content-Type ("text/html"), or undefined when it names none. */
+/**
+ * The essence of a Content-Type ("text/html"), or undefined when it names
+ * none. A header sent twice comes joined by ", ": as Fetch extracts a MIME
+ * type, the last value that parses wins.
+ */
 export function mimeEssence(contentType: string | undefined): string | undefined {
-  const essence = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  return /^[^\s/]+\/[^\s/]+$/.test(essence) ? essence : undefined;
+  const parsed = (contentType ?? '').split(',').map((value) => {
+    try {
+      return new MIMEType(value.trim()).essence;
+    } catch {
+      return undefined;
+    }
+  });
+  return parsed.findLast((essence) => essence !== undefined);
 }
 
 /** Whether `body` starts, after white space, with one of the HTML signatures (in any case). */

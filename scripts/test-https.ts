@@ -9,6 +9,9 @@ import { createServer } from 'node:https';
 import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 
+const LARGE_HEADERS_BYTES = 1024 * 1024;
+const LARGE_HEADERS_FIELDS = 4096;
+
 export type Certificate = { readonly certFile: string; readonly cert: Buffer; readonly key: Buffer };
 
 /** A self-signed certificate for `names`, written to `dir` as `<stem>.pem` (and its key). */
@@ -88,6 +91,10 @@ export async function serveHttps(
           {
             ...options,
             allowHTTP1: protocols !== 'h2',
+            // Large headers, as the servers of real sites send them: node:http2's own limits are far lower.
+            maxSendHeaderBlockLength: LARGE_HEADERS_BYTES,
+            maxHeaderListPairs: LARGE_HEADERS_FIELDS,
+            settings: { maxHeaderListSize: LARGE_HEADERS_BYTES },
             // Where both are spoken, the client's first choice wins, so that its offer shows.
             ...(protocols === 'h2'
               ? {}
