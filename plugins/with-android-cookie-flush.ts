@@ -1,6 +1,6 @@
 import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
 
-import { addImports } from './with-android-system-bars';
+import { addImports } from './kotlin-imports';
 
 const CLASS_LINE = /^class MainActivity : ReactActivity\(\) \{\n/m;
 const IMPORTS = ['import android.webkit.CookieManager'];
@@ -8,7 +8,7 @@ const IMPORTS = ['import android.webkit.CookieManager'];
 // The web view writes cookies to disk now and then, and after each page load.
 // A cookie that a page's script set since then (a cart, a login) would be lost
 // if the system ended the app in the background.
-export const COOKIE_FLUSH_CODE = [
+const COOKIE_FLUSH_CODE = [
   '  override fun onPause() {',
   '    super.onPause()',
   "    // The page's cookies reach the disk before the system may end the app in the background.",

@@ -1,5 +1,7 @@
 import { type ConfigPlugin, withAndroidStyles, withMainActivity } from 'expo/config-plugins';
 
+import { addImports } from './kotlin-imports';
+
 type StyleItem = { $: { name: string; 'tools:targetApi'?: string }; _: string };
 
 // The status bar lies over the light page (dark icons); the navigation bar
@@ -49,10 +51,4 @@ export function addNavigationBarCode(activity: string): string {
   const lineEnd = activity.indexOf('\n', call);
   const source = `${activity.slice(0, lineEnd + 1)}${NAVIGATION_BAR_CODE.join('\n')}\n${activity.slice(lineEnd + 1)}`;
   return addImports(source, IMPORTS);
-}
-
-/** `source` with each import line it lacks, after its package line. */
-export function addImports(source: string, imports: readonly string[]): string {
-  const missing = imports.filter((line) => !source.includes(line));
-  return missing.length === 0 ? source : source.replace(/^(package .*\n)/m, `$1\n${missing.join('\n')}\n`);
 }

@@ -17,7 +17,7 @@ const TEMPLATE_ACTIVITY = 'package/android/app/src/main/java/com/helloworld/Main
 const STUBS = join(__dirname, 'android');
 
 /** The template's MainActivity.kt, in the app's package as prebuild renames it. */
-export function templateActivity(): string {
+function templateActivity(): string {
   const source = execFileSync('tar', ['-xzOf', require.resolve('expo/template.tgz'), TEMPLATE_ACTIVITY], {
     encoding: 'utf8',
   });

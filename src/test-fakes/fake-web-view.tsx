@@ -60,7 +60,7 @@ const isIgnored = ({ domain, code }: FakeLoadError) =>
   (domain === 'WebKitErrorDomain' && (code === 101 || code === 102));
 
 /** Where a failing load was going, and the page the view showed before it. */
-export type FakeFailedLoad = { failing?: string; committed?: string };
+type FakeFailedLoad = { failing?: string; committed?: string };
 
 /** The view's report of a main-frame load event, as the library hands it to the props. */
 const loadEvent = (url: string, extra: object = {}) =>
