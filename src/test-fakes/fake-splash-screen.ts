@@ -6,7 +6,7 @@ import type * as SplashScreen from 'expo-splash-screen';
 export const preventAutoHideAsync = jest.fn<Promise<boolean>, []>(async () => true);
 export const setOptions = jest.fn<void, Parameters<typeof SplashScreen.setOptions>>();
 export const hide = jest.fn<void, []>();
-export const hideAsync = jest.fn<Promise<void>, []>(async () => hide());
+export const hideAsync = jest.fn<Promise<void>, []>(async () => {});
 
 /** Forgets every call so far. */
 export function resetFakeSplash(): void {

@@ -12,14 +12,13 @@ export function navigationScript(address: string): string {
 
 /**
  * The script of a retry. Going to the address loads it afresh, by GET, even
- * where the page shows it already; a reload is no safe way, since it sends
- * a form again when the page shown is a form's answer. Only where the page
- * shows the address fragment and all would going there just jump within the
- * page, with no load to end the failure: there alone it reloads (a form's
- * answer rarely has a fragment).
+ * where the page shows it already; a reload is no safe way, since it sends a
+ * form again when the page shown is a form's answer. Only an address with a
+ * fragment that the page already shows would just scroll, with no load to end
+ * the failure: there alone it reloads (a form's answer rarely has a fragment).
  */
 export function retryScript(address: string): string {
-  const literal = scriptLiteral(address);
   if (!address.includes('#')) return navigationScript(address);
+  const literal = scriptLiteral(address);
   return `if(window.location.href===${literal}){window.location.reload()}else{window.location.assign(${literal})}true;`;
 }
