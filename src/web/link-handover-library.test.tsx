@@ -6,16 +6,11 @@ import { Alert, Linking, Platform } from 'react-native';
 
 import { NativeCommands, NativeModule } from '../test-fakes/real-web-view-library';
 import { texts } from '../shell/texts';
+import { IntentLinks } from '../test-fakes/fake-intent-links';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
 import { WebContentHost } from './web-content-host';
 
-jest.mock('../../modules/intent-links', () => ({
-  IntentLinks: jest.requireActual('react-native').Platform.OS === 'android' ? { openAsync: jest.fn() } : null,
-}));
-
-const { IntentLinks } = jest.requireMock<{ IntentLinks: { openAsync: jest.Mock } | null }>(
-  '../../modules/intent-links',
-);
+jest.mock('../../modules/intent-links', () => jest.requireActual('../test-fakes/fake-intent-links'));
 
 const BANK = 'bankapp://pay?order=1207';
 const INTENT = 'intent://pay?order=1207#Intent;scheme=bankapp;package=com.bank.app;end';

@@ -6,18 +6,13 @@ import { Alert, Linking, Platform } from 'react-native';
 
 import type { IntentLinkOutcome } from '../../modules/intent-links';
 import { texts } from '../shell/texts';
+import { IntentLinks } from '../test-fakes/fake-intent-links';
 import { onlyFakeWebView, resetFakeWebViews, startFakeNavigation } from '../test-fakes/fake-web-view';
 import { navigatedAddresses } from '../test-fakes/navigation-sandbox';
 import { STORE_PAGES } from './link-handover';
 import { WebContentHost } from './web-content-host';
 
-// Android's module for intent: links; iOS has none.
-jest.mock('../../modules/intent-links', () => ({
-  IntentLinks: jest.requireActual('react-native').Platform.OS === 'android' ? { openAsync: jest.fn() } : null,
-}));
-const { IntentLinks } = jest.requireMock<{ IntentLinks: { openAsync: jest.Mock } | null }>(
-  '../../modules/intent-links',
-);
+jest.mock('../../modules/intent-links', () => jest.requireActual('../test-fakes/fake-intent-links'));
 
 const BANK = 'bankapp://pay?order=1207&token=abc';
 const PACKAGE = 'com.bank.app';
@@ -82,6 +77,7 @@ describe('a link in a page', () => {
     'data:text/html,<p>hi</p>',
     'blob:https://storefront.example/1f0c',
     'javascript:void(0)',
+    'HTTPS://Another-Host.example/offers',
   ])('to %s loads in the view, as the page asked', async (url) => {
     expect(await follow(url)).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
@@ -170,6 +166,13 @@ describe('a link in a page', () => {
       [],
       [STORE_APP],
       [`${STORE_PAGES.web}${PACKAGE}`],
+    ],
+    [
+      'the store page of a package whose name would break the address, escaped',
+      { packageName: 'com.bank&id=other#top' },
+      [],
+      [`${STORE_PAGES.app}com.bank%26id%3Dother%23top`],
+      [`${STORE_PAGES.web}com.bank%26id%3Dother%23top`],
     ],
   ] as const)('without its app opens %s', async (_, outcome, apps, storeApp, loaded) => {
     intentOutcome(outcome);
