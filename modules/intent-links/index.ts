@@ -3,7 +3,7 @@ import { requireOptionalNativeModule } from 'expo';
 /** What became of a link: an app took it, or what a browser would fall back to. */
 export type IntentLinkOutcome = {
   opened: boolean;
-  /** The link's S.browser_fallback_url, as the page wrote it. */
+  /** The link's S.browser_fallback_url, decoded by Android's parser. */
   fallbackUrl: string | null;
   /** The package the link names, the only one that may receive it. */
   packageName: string | null;

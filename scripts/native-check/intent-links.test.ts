@@ -57,6 +57,12 @@ const CASES: [what: string, url: string, intent: ReadLink['intent'], fallback: R
     null,
     notOpened(),
   ],
+  [
+    'an intent: link gives back its fallback decoded, as Android reads it',
+    `intent://pay#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`,
+    safe('bankapp://pay'),
+    notOpened(FALLBACK),
+  ],
   ['an intent: link that cannot be read opens nothing', 'intent://x#Intent;scheme=bankapp', null, notOpened()],
 ];
 

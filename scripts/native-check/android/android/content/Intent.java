@@ -50,7 +50,8 @@ public class Intent {
             }
             int equals = part.indexOf('=');
             String key = part.substring(0, equals);
-            String value = part.substring(equals + 1);
+            // As Android does: every value is percent-decoded.
+            String value = Uri.decode(part.substring(equals + 1));
             if (key.equals("scheme")) scheme = value;
             else if (key.equals("package")) intent.packageName = value;
             else if (key.equals("component")) intent.component = new ComponentName(value);

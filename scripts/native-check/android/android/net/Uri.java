@@ -12,6 +12,12 @@ public abstract class Uri {
         return new Uri(uriString) {};
     }
 
+    /** Decodes %XX escapes as UTF-8, as Android's Uri.decode does; "+" stays. */
+    public static String decode(String s) {
+        if (s == null) return null;
+        return java.net.URLDecoder.decode(s.replace("+", "%2B"), java.nio.charset.StandardCharsets.UTF_8);
+    }
+
     public String getScheme() {
         int colon = text.indexOf(':');
         return colon < 0 ? null : text.substring(0, colon);

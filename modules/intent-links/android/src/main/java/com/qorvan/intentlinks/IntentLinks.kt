@@ -25,7 +25,7 @@ object IntentLinks {
   /**
    * Reads `url` as a phone's browser does: an intent: link through
    * Intent.parseUri (URI_INTENT_SCHEME), any other as a plain VIEW of it; then
-   * made safe. No intent where the link reaches files or this app itself.
+   * made safe. No intent where the link reaches files, or names this app's package.
    */
   fun read(url: String, ownPackage: String): SafeLink {
     val intent =
