@@ -42,6 +42,14 @@ describe('addIntentQueries', () => {
   it.each([
     ['is declared already', manifest(intent(CAPTURE)), [CAPTURE]],
     ['is declared only with a scheme', manifest(intent(CAPTURE, 'content')), [`${CAPTURE} content`, CAPTURE]],
+    [
+      'is declared in a later <queries> of the manifest',
+      {
+        ...manifest(intent(VIEW, 'https')),
+        queries: [{ intent: [intent(VIEW, 'https')] }, { intent: [intent(CAPTURE)] }],
+      },
+      [`${VIEW} https`, CAPTURE],
+    ],
   ])('adds an action without a scheme once: when it %s', (_, given, expected) => {
     expect(declared(addIntentQueries(given, [{ action: CAPTURE }]))).toEqual(expected);
   });
