@@ -39,7 +39,13 @@ describe('endsOnAnotherPage', () => {
     [SHOP, 'https://shop.test/search/qorvan-restuarant', true],
     [SHOP, 'https://shop.test/search/Qorvan-Restuarant', true],
     [SHOP, 'https://shop.test/login/qorvan-restuarant', true],
-    [SHOP, 'https://shop.test/ar/stores/qorvan-restuarant', true],
+    [SHOP, 'https://shop.test/ar/stores/qorvan-restuarant', false],
+    [SHOP, 'https://shop.test/zh-Hant/store/qorvan-restuarant', false],
+    [SHOP, 'https://shop.test/es-419/qorvan-restuarant', false],
+    // Words that are also three-letter language codes are no locale in a path.
+    [SHOP, 'https://shop.test/sus/qorvan-restuarant', true],
+    [SHOP, 'https://shop.test/del/qorvan-restuarant', true],
+    [SHOP, 'https://shop.test/stores/ar/qorvan-restuarant', true],
     [SHOP, 'https://shop.test/closed#qorvan-restuarant', true],
     ['https://site.test/index.html', 'https://site.test/', false],
     ['https://site.test/index.html', 'https://site.test/index.html?from=app', false],
@@ -49,6 +55,7 @@ describe('endsOnAnotherPage', () => {
     ['https://site.test/index.html', 'https://site.test/closed/', true],
     ['https://site.test/index.html', 'https://site.test/maintenance/index.html', true],
     ['https://site.test/index.html', 'https://site.test/ar/closed/', true],
+    ['https://site.test/index.html', 'https://site.test/cat/', true],
     ['https://www.site.test', 'https://site.test/anything', false],
   ])('%s ending at %s: %s', (asked, ended, another) => {
     expect(endsOnAnotherPage(asked, ended)).toBe(another);

@@ -85,11 +85,16 @@ const segmentsOf = (url: URL) =>
 
 // Names a language's display name is known for: "ar" and "en-US" are locales, "search" and "old" are not.
 const LANGUAGES = new Intl.DisplayNames(['en'], { type: 'language', fallback: 'none' });
+// The shape storefronts give a locale in a path: a two-letter language, with a
+// script or a region ("ar", "zh-Hant", "en-US", "ar_EG", "es-419"). Words that
+// are also three-letter language codes ("cat", "new", "sus") are not locales here.
+const LOCALE_SHAPE = /^[a-z]{2}([-_]([a-z]{4}|[a-z]{2}|\d{3}))*$/i;
 // A storefront's level above its shops: /stores/<slug>.
 const STORE_LEVELS = ['stores', 'store', 'shop'] as const;
 
 /** Whether a path segment is a locale tag ("ar", "en-US", "ar_EG"). */
 export function isLocaleTag(segment: string): boolean {
+  if (!LOCALE_SHAPE.test(segment)) return false;
   try {
     const { language } = new Intl.Locale(segment.replaceAll('_', '-'));
     return LANGUAGES.of(language) !== undefined;
@@ -109,8 +114,8 @@ const sameSegments = (a: readonly string[], b: readonly string[]) =>
  * Whether the redirects left the asked page. A directory's index may end on
  * itself or on its directory, either behind a locale prefix. Any other page's
  * name (the shop's slug, say) must still lead the path it ended on, or follow
- * a locale prefix or a store level, or be a label of its host (the shop's own
- * subdomain); in any case, with anything after it.
+ * a store level, either behind a locale prefix, or be a label of its host (the
+ * shop's own subdomain); in any case, with anything after it.
  */
 export function endsOnAnotherPage(asked: string, ended: string): boolean {
   const askedSegments = segmentsOf(new URL(asked));
@@ -126,11 +131,10 @@ export function endsOnAnotherPage(asked: string, ended: string): boolean {
   }
   const slug = name.toLowerCase();
   if (end.hostname.split('.').includes(slug)) return false;
-  const lower = endSegments.map((segment) => segment.toLowerCase());
-  const leading = lower[0] === slug;
-  const second =
-    lower[1] === slug && (isLocaleTag(lower[0]!) || (STORE_LEVELS as readonly string[]).includes(lower[0]!));
-  return !(leading || second);
+  const path = withoutLocale(endSegments.map((segment) => segment.toLowerCase()));
+  const leading = path[0] === slug;
+  const underStores = path[1] === slug && (STORE_LEVELS as readonly string[]).includes(path[0]!);
+  return !(leading || underStores);
 }
 
 function anotherPage(asked: string, fetched: Fetched, shop: string | undefined): string | undefined {
