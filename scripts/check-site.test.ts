@@ -174,6 +174,8 @@ describe('npm run check-site', () => {
     ['--retry', '3'],
     ['--user-agent', 'QorvanCheck/1.0\r\nX-Injected: 1'],
     ['--user-agent', 'QorvanCheck/1.0\n'],
+    ['--user-agent', 'متصفح/1.0'],
+    ['--user-agent', 'QorvanCheck/1.0\u0001'],
   ])('refuses %s %j, with its usage', async (...args) => {
     const run = await checkSite(args);
     expect(run.stderr).toContain('usage: npm run check-site');

@@ -49,8 +49,8 @@ function readOptions(argv: readonly string[]) {
   const routes = [...(values.resolve ?? []).map(parseResolve), ...(values['connect-to'] ?? []).map(parseConnectTo)];
   const userAgent = values['user-agent'] ?? WEB_VIEW_USER_AGENT;
   if (userAgent.trim() === '') throw new Error('--user-agent: give the text to send');
-  // A header's value cannot hold a line break: every request would fail. (No argument holds a NUL.)
-  if (/[\r\n]/.test(userAgent)) throw new Error('--user-agent: give one line, without CR or LF');
+  // A header's value is one line of printable ASCII here: anything else fails every request.
+  if (/[^\t\x20-\x7e]/.test(userAgent)) throw new Error('--user-agent: give printable ASCII on one line');
   return { timeoutMs: seconds * 1000, routes, userAgent };
 }
 
