@@ -212,6 +212,16 @@ describe('npm run check-site', () => {
       ],
     ),
     [
+      '300 KB of headers, too many for HTTP/2 and for a browser over HTTP/1.1',
+      {
+        site: indexWith({ ...HTML, ...manyHeaders(15, 20_000) }, page(SECTION_IDS)),
+        expected: [
+          /^fail {2}https:\/\/qorvan-site\.test\/index\.html +qorvan-site\.test sent more than 256 KB of headers, which a browser refuses too in \d+ ms$/,
+        ],
+        summary: '2 passed, 4 failed',
+      },
+    ],
+    [
       'a redirect to http',
       {
         site: { [`${WWW}/`]: { status: 301, headers: { location: `http://${WWW}/` } } },

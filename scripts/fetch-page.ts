@@ -186,6 +186,13 @@ const isHttp2HeaderLimit = (error: Failure) =>
   (error.code === 'ERR_HTTP2_STREAM_ERROR' && /ENHANCE_YOUR_CALM/.test(error.message)) ||
   (error.code === 'ERR_HTTP2_ERROR' && /CONTINUATION/.test(error.message));
 
+/** Whether a failed request still got the host's answer under way: too many headers, or late in them or the body. */
+function answeredOverHttp1(error: unknown): boolean {
+  const cause = causeOf(error);
+  if (cause instanceof Late) return cause.phase !== 'connecting';
+  return cause.code === 'UND_ERR_HEADERS_OVERFLOW';
+}
+
 function describeError(error: unknown, host: string, timeoutMs: number): string {
   const cause = causeOf(error);
   const seconds = timeoutMs / 1000;
@@ -274,6 +281,8 @@ export class Fetcher {
       }
       return this.#attempt(url, outgoing, this.#http1Agent).catch((retried: unknown) => {
         const overHttp1 = describeError(retried, url.hostname, this.#options.timeoutMs);
+        // The host did answer over HTTP/1.1: its answer's own fault is the verdict.
+        if (answeredOverHttp1(retried)) throw new Error(overHttp1, { cause: retried });
         throw new Error(describeError(error, url.hostname, this.#options.timeoutMs), { cause: overHttp1 });
       });
     }
