@@ -10,11 +10,9 @@ import { dirname, join } from 'node:path';
 
 import { addCookieFlush } from '../../plugins/with-android-cookie-flush';
 import { addNavigationBarCode } from '../../plugins/with-android-system-bars';
-import { type CompileResult, runCompiler } from './compiler-run';
+import { ANDROID_STUBS, compileKotlin, type CompileResult, KOTLINC, runCompiler } from './compiler-run';
 
-const KOTLINC = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc');
 const TEMPLATE_ACTIVITY = 'package/android/app/src/main/java/com/helloworld/MainActivity.kt';
-const STUBS = join(__dirname, 'android');
 
 /** The template's MainActivity.kt, in the app's package as prebuild renames it. */
 function templateActivity(): string {
@@ -26,21 +24,6 @@ function templateActivity(): string {
 
 /** MainActivity.kt with every edit the app's plugins make to it. */
 export const appActivity = (): string => addCookieFlush(addNavigationBarCode(templateActivity()));
-
-/** Compiles Kotlin sources, each a file name and its text, with kotlinc. */
-async function compileKotlin(files: Record<string, string>): Promise<CompileResult> {
-  const work = mkdtempSync(join(tmpdir(), 'qorvan-kotlinc-'));
-  try {
-    const paths = Object.entries(files).map(([name, source]) => {
-      const path = join(work, name);
-      writeFileSync(path, source);
-      return path;
-    });
-    return await runCompiler('bash', [KOTLINC, '-nowarn', '-d', join(work, 'classes'), ...paths, STUBS]);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
 
 /** Compiles `source` (by default the app's MainActivity.kt). */
 export const compileActivity = (source: string = appActivity()): Promise<CompileResult> =>
@@ -98,7 +81,7 @@ export async function readLinks(links: readonly string[], source?: string): Prom
   try {
     const [stubs, classes, module] = ['stubs', 'classes', 'IntentLinks.kt'].map((name) => join(work, name));
     writeFileSync(module!, source ?? intentLinksSources()['IntentLinks.kt']!);
-    passed(await runCompiler('javac', ['-nowarn', '-d', stubs!, ...javaSources(STUBS)]), 'javac');
+    passed(await runCompiler('javac', ['-nowarn', '-d', stubs!, ...javaSources(ANDROID_STUBS)]), 'javac');
     passed(
       await runCompiler('bash', [KOTLINC, '-nowarn', '-cp', stubs!, '-d', classes!, module!, INTENT_LINKS_CHECK]),
       'kotlinc',

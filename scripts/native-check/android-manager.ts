@@ -1,14 +1,12 @@
 // Compiles react-native-webview's RNCWebViewManagerImpl.kt, the file patches/
 // changes, with the library's own sources it calls, against the Android and
 // React Native declarations in android/.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { type CompileResult, runCompiler } from './compiler-run';
+import { compileKotlin, type CompileResult } from './compiler-run';
 
 const LIBRARY = join(dirname(require.resolve('react-native-webview/package.json')), 'android/src');
-const KOTLINC = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc');
 const PACKAGE = 'com/reactnativecommunity/webview';
 
 export const MANAGER = join(LIBRARY, 'main/java', PACKAGE, 'RNCWebViewManagerImpl.kt');
@@ -26,20 +24,9 @@ const LIBRARY_SOURCES = [
   `oldarch/${PACKAGE}/RNCWebViewModule.java`,
 ] as const;
 
-const STUBS = join(__dirname, 'android');
-
 /** Compiles the installed manager, or `source` in its place. */
-export async function compileManager(source?: string): Promise<CompileResult> {
-  const work = mkdtempSync(join(tmpdir(), 'qorvan-kotlinc-'));
-  try {
-    let manager = MANAGER;
-    if (source !== undefined) {
-      manager = join(work, 'RNCWebViewManagerImpl.kt');
-      writeFileSync(manager, source);
-    }
-    const sources = [manager, ...LIBRARY_SOURCES.map((file) => join(LIBRARY, file)), STUBS];
-    return await runCompiler('bash', [KOTLINC, '-nowarn', '-d', join(work, 'classes'), ...sources]);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
+export const compileManager = (source: string = readFileSync(MANAGER, 'utf8')): Promise<CompileResult> =>
+  compileKotlin(
+    { 'RNCWebViewManagerImpl.kt': source },
+    LIBRARY_SOURCES.map((file) => join(LIBRARY, file)),
+  );

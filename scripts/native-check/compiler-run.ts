@@ -1,4 +1,11 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+export const KOTLINC = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc');
+/** The Android, React Native and Expo declarations the app's and the library's native code compile against. */
+export const ANDROID_STUBS = join(__dirname, 'android');
 
 export type CompilerError = { line: number; message: string };
 
@@ -30,4 +37,26 @@ export function runCompiler(command: string, args: readonly string[], input?: st
     });
     child.stdin.end(input ?? '');
   });
+}
+
+/**
+ * Compiles Kotlin `files` (each a file name and its text) with kotlinc,
+ * beside `declarations` (sources read for what they declare) and the stubs.
+ */
+export async function compileKotlin(
+  files: Record<string, string>,
+  declarations: readonly string[] = [],
+): Promise<CompileResult> {
+  const work = mkdtempSync(join(tmpdir(), 'qorvan-kotlinc-'));
+  try {
+    const paths = Object.entries(files).map(([name, source]) => {
+      const path = join(work, name);
+      writeFileSync(path, source);
+      return path;
+    });
+    const sources = [...paths, ...declarations, ANDROID_STUBS];
+    return await runCompiler('bash', [KOTLINC, '-nowarn', '-d', join(work, 'classes'), ...sources]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
