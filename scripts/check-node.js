@@ -15,12 +15,17 @@ function nodeWarning(version, range, lts, outcome = 'so tests may fail') {
   );
 }
 
-module.exports = { nodeWarning };
+/** The line for the Node running this, against package.json's engines and .nvmrc's Node. */
+function thisNodeWarning(outcome) {
+  const lts = readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
+  return nodeWarning(process.version, engines.node, lts, outcome);
+}
+
+module.exports = { nodeWarning, thisNodeWarning };
 
 if (require.main === module) {
   try {
-    const lts = readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
-    const warning = nodeWarning(process.version, engines.node, lts);
+    const warning = thisNodeWarning();
     if (warning !== undefined) console.warn(warning);
   } catch {
     // No semver (the tree is not installed yet): nothing to say, and the tests still run.

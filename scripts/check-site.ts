@@ -1,18 +1,17 @@
 // `npm run check-site`, before a store build: reads the hosts as the build
 // does, then fetches every address the app opens and says what answers.
 // Exit status 0 when all passed, 1 when anything failed, 2 for bad arguments.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
-import { engines } from '../package.json';
 import { readBuildHosts } from '../src/config/build-hosts';
 import { HostNameError } from '../src/config/host-name';
 import { HOST_KEYS, HOST_VARIABLES, type Hosts } from '../src/config/host-variables';
 import { checkReleaseHosts, STORE_PROFILE } from '../src/config/release-hosts';
-import { nodeWarning } from './check-node';
+import { thisNodeWarning } from './check-node';
 import { parseConnectTo, parseResolve } from './routes';
 import { WEB_VIEW_USER_AGENT } from './user-agent';
 
@@ -21,8 +20,6 @@ import { WEB_VIEW_USER_AGENT } from './user-agent';
 const PROJECT_DIR = process.cwd();
 const EXIT = { passed: 0, failed: 1, usage: 2 } as const;
 const DEFAULT_TIMEOUT_S = 10;
-// The Node that .nvmrc names.
-const NODE_LTS = readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
 // What the Expo CLI reads for a production build, the first file winning;
 // the environment wins over them all, and EXPO_NO_DOTENV turns them off.
 const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'] as const;
@@ -92,7 +89,7 @@ function failAtOnce(message: string): number {
 
 async function main(argv: readonly string[]): Promise<number> {
   // The HTTP client (undici 8) needs a Node in engines: on another, say so before anything else.
-  const unsupported = nodeWarning(process.version, engines.node, NODE_LTS, 'so the site check cannot run');
+  const unsupported = thisNodeWarning('so the site check cannot run');
   if (unsupported !== undefined) return failAtOnce(unsupported);
   let options: ReturnType<typeof readOptions>;
   try {
